@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    // Vant components and their styles are imported per component where they are used.
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 400, reportCompressedSize: true },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'devserver/**/*.test.ts'],
+  },
+})
