@@ -1,0 +1,49 @@
+// Site settings. Every address can be set at build time through a VITE_* variable and otherwise
+// defaults to the page's own origin, so one server can serve the app and stand in for the back end.
+
+function pageOrigin(): string {
+  const loc = (globalThis as { location?: { origin?: string } }).location
+  const origin = loc?.origin
+  return origin && origin !== 'null' ? origin.replace(/\/+$/, '') : 'http://127.0.0.1'
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback
+}
+
+/** Makes sure a base address ends in exactly one "/". */
+function base(url: string): string {
+  return url.replace(/\/+$/, '') + '/'
+}
+
+const env = import.meta.env
+const origin = pageOrigin()
+
+export interface SiteConfig {
+  /** the site name */
+  readonly webName: string
+  /** base address of the back end; its path ends in "kelvo/" */
+  readonly apiUrl: string
+  /** base address of the mobile web site */
+  readonly wapUrl: string
+  /** base address of the data files ("data/kelvo/") */
+  readonly dataUrl: string
+  /** base address of static resources ("v1/") */
+  readonly resUrl: string
+  /** salt of the SMS-code signature; its one default lives in .env */
+  readonly smsSecret: string
+  /** origin that starts the Referer of every back-end request */
+  readonly refererOrigin: string
+}
+
+export const config: SiteConfig = Object.freeze({
+  webName: setting(env.VITE_WEB_NAME, 'Talmora'),
+  apiUrl: base(setting(env.VITE_API_URL, origin + '/kelvo/')),
+  wapUrl: base(setting(env.VITE_WAP_URL, origin + '/m/')),
+  dataUrl: base(setting(env.VITE_DATA_URL, origin + '/data/kelvo/')),
+  resUrl: base(setting(env.VITE_RES_URL, origin + '/v1/')),
+  smsSecret: setting(env.VITE_SMS_SECRET, ''),
+  refererOrigin: setting(env.VITE_REFERER_ORIGIN, origin).replace(/\/+$/, ''),
+})
+
+export default config

@@ -1,0 +1,323 @@
+// Small shared services of the pages: toasts, loading, the prompt dialogs by kind, emptiness tests,
+// date texts, search history, datum conversions, message ids, the messaging-session check and
+// version comparison.
+import { platform } from '@/platform'
+import { bd09togcj02, gcj02tobd09, wgs84tobd09, wgs84togcj02, type LngLat } from './coords'
+
+export const ModalKind = {
+  PlainMessage: 0,
+  CompleteProfile: 1,
+  PostJob: 2,
+  LoginRequired: 3,
+  ResumeRequired: 4,
+  ContactService: 5,
+  UpgradePackage: 6,
+  CertifyCompany: 7,
+} as const
+export type ModalKindValue = (typeof ModalKind)[keyof typeof ModalKind]
+
+interface KindDef {
+  text: string
+  confirmText: string
+  /** page opened on confirm (when the caller passes no handler of its own) */
+  target?: string
+  /** cancel button when the caller does not say */
+  cancel: boolean
+}
+
+const KINDS: Record<number, KindDef> = {
+  [ModalKind.PlainMessage]: { text: '', confirmText: '确定', cancel: false },
+  [ModalKind.CompleteProfile]: {
+    text: '您的企业基本信息未完善，请先完善企业资料',
+    confirmText: '去完善',
+    target: '/pages/member/company/profile',
+    cancel: true,
+  },
+  [ModalKind.PostJob]: {
+    text: '您还没有发布有效的职位，请先发布职位',
+    confirmText: '发布职位',
+    target: '/pages/member/company/jobsAdd',
+    cancel: true,
+  },
+  [ModalKind.LoginRequired]: {
+    text: '您还没有登录，确定去登录账号吗？',
+    confirmText: '登录',
+    target: '/pages/user/login',
+    cancel: true,
+  },
+  [ModalKind.ResumeRequired]: {
+    text: '您还没有可用的简历，请先创建或完善简历',
+    confirmText: '去完善',
+    target: '/pages/member/personal/resumeList',
+    cancel: true,
+  },
+  [ModalKind.ContactService]: {
+    text: '该操作需要联系客服处理',
+    confirmText: '联系客服',
+    target: '/pages/member/contact',
+    cancel: true,
+  },
+  [ModalKind.UpgradePackage]: {
+    text: '您的会员套餐不支持该操作，请升级会员套餐',
+    confirmText: '升级套餐',
+    target: '/pages/member/company/setmealList',
+    cancel: true,
+  },
+  [ModalKind.CertifyCompany]: {
+    text: '您的企业营业执照尚未认证，请先完成认证',
+    confirmText: '去认证',
+    target: '/pages/member/company/auth',
+    cancel: true,
+  },
+}
+
+const APP_COLOR = '#0180cf'
+
+function toastError(text: unknown): void {
+  const title = text === undefined || text === null ? '' : String(text)
+  if (title === '') return
+  platform.ui.showToast({ title, icon: 'none', duration: 2000 })
+}
+
+const SUCCESS_DURATION = 1500
+
+function toastSuccess(text: string, after?: () => void): void {
+  platform.ui.showToast({ title: String(text ?? ''), icon: 'success', duration: SUCCESS_DURATION })
+  if (typeof after === 'function') setTimeout(after, SUCCESS_DURATION)
+}
+
+function showLoading(title?: string): void {
+  platform.ui.showLoading({ title: title ?? '', mask: true })
+}
+
+function hideLoading(): void {
+  platform.ui.hideLoading()
+}
+
+/**
+ * A dialog by kind. Non-empty content replaces the kind's own text. confirmHandler runs on confirm
+ * in place of the kind's own page; afterClose -1 goes back one page once the dialog has closed.
+ * Resolves with true when confirmed.
+ */
+async function showModal(
+  kind: number = ModalKind.PlainMessage,
+  content?: string,
+  showCancel?: boolean,
+  afterClose?: number,
+  confirmHandler?: (() => void) | null,
+): Promise<boolean> {
+  const def = KINDS[kind] ?? KINDS[ModalKind.PlainMessage]
+  const text = typeof content === 'string' && content !== '' ? content : def.text
+  let confirmed = false
+  try {
+    const r = await platform.ui.showModal({
+      title: '提示',
+      content: text,
+      showCancel: showCancel ?? def.cancel,
+      confirmText: def.confirmText,
+      confirmColor: APP_COLOR,
+    })
+    confirmed = !!r.confirm
+  } catch {
+    confirmed = false
+  }
+  if (confirmed) {
+    if (typeof confirmHandler === 'function') confirmHandler()
+    else if (def.target) void platform.nav.navigateTo(def.target)
+  }
+  if (afterClose === -1) await platform.nav.navigateBack(1)
+  return confirmed
+}
+
+/** True for a missing value, null, "", an empty list and a record without fields. */
+function isStringEmpty(value: unknown): boolean {
+  if (value === undefined || value === null) return true
+  if (typeof value === 'string') return value === ''
+  if (Array.isArray(value)) return value.length === 0
+  if (typeof value === 'object') return Object.keys(value as object).length === 0
+  return false
+}
+
+/** True for "" (what storage gives for a missing key), and for a missing value. */
+function isEmpty(value: unknown): boolean {
+  return value === '' || value === undefined || value === null
+}
+
+/** "2020年5月" → the first of that month; "至今", "" or anything else → null. */
+function formatDate(text: unknown): Date | null {
+  if (typeof text !== 'string') return null
+  const m = /^\s*(\d{4})\s*年\s*(\d{1,2})\s*月?\s*$/.exec(text)
+  if (!m) return null
+  const month = Number(m[2])
+  if (month < 1 || month > 12) return null
+  return new Date(Number(m[1]), month - 1, 1)
+}
+
+/** A date from a Date, Unix seconds (10 digits), milliseconds or a date text; null when unreadable. */
+function toDate(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value
+  if (value === undefined || value === null || value === '') return null
+  const s = String(value).trim()
+  if (/^\d+$/.test(s)) {
+    const n = Number(s)
+    const d = new Date(s.length === 10 ? n * 1000 : n)
+    return Number.isNaN(d.getTime()) ? null : d
+  }
+  const d = new Date(s.replace(/-/g, '/'))
+  return Number.isNaN(d.getTime()) ? null : d
+}
+
+const pad = (n: number) => (n < 10 ? '0' + n : String(n))
+
+/** The date in a pattern of yyyy, MM, dd, HH, mm, ss; "" when the date cannot be read. */
+function formatTimestamp(date: unknown, pattern = 'yyyy-MM-dd'): string {
+  const d = toDate(date)
+  if (!d) return ''
+  return pattern
+    .replace(/yyyy/g, String(d.getFullYear()))
+    .replace(/MM/g, pad(d.getMonth() + 1))
+    .replace(/dd/g, pad(d.getDate()))
+    .replace(/HH/g, pad(d.getHours()))
+    .replace(/mm/g, pad(d.getMinutes()))
+    .replace(/ss/g, pad(d.getSeconds()))
+}
+
+/** Refresh-time text: "刚刚", "5分钟前", "3小时前", "2天前", then the date. */
+function formatTime(date: unknown = new Date(), now: Date = new Date()): string {
+  const d = toDate(date)
+  if (!d) return ''
+  const diff = Math.floor((now.getTime() - d.getTime()) / 1000)
+  if (diff < 60) return '刚刚'
+  if (diff < 3600) return Math.floor(diff / 60) + '分钟前'
+  if (diff < 86400) return Math.floor(diff / 3600) + '小时前'
+  if (diff < 86400 * 30) return Math.floor(diff / 86400) + '天前'
+  return formatTimestamp(d, 'yyyy-MM-dd')
+}
+
+export const JOB_HISTORY_KEY = 'JOBHISTORY'
+export const RESUME_HISTORY_KEY = 'RESUMEHISTORY'
+export const HISTORY_MAX = 10
+
+function historyKey(isResume?: boolean): string {
+  return isResume ? RESUME_HISTORY_KEY : JOB_HISTORY_KEY
+}
+
+/** The stored search words, newest first. */
+function getHistory(isResume?: boolean): string[] {
+  const v = platform.storage.get<unknown>(historyKey(isResume))
+  return Array.isArray(v) ? v.filter((w): w is string => typeof w === 'string' && w !== '') : []
+}
+
+/** Records a search word: newest first, each word once, at most HISTORY_MAX words; empty words are not kept. */
+function addHistory(keyword: unknown, isResume?: boolean): string[] {
+  const word = typeof keyword === 'string' ? keyword.trim() : ''
+  const list = getHistory(isResume)
+  if (word === '') return list
+  const next = [word, ...list.filter((w) => w !== word)].slice(0, HISTORY_MAX)
+  platform.storage.set(historyKey(isResume), next)
+  return next
+}
+
+function clearHistory(isResume?: boolean): void {
+  platform.storage.remove(historyKey(isResume))
+}
+
+/** A unique text id of an outgoing chat message. */
+function guid(): string {
+  const c = (globalThis as { crypto?: Crypto }).crypto
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID()
+  const bytes = new Uint8Array(16)
+  if (c && typeof c.getRandomValues === 'function') c.getRandomValues(bytes)
+  else for (let i = 0; i < 16; i++) bytes[i] = Math.floor(Math.random() * 256)
+  bytes[6] = (bytes[6] & 0x0f) | 0x40
+  bytes[8] = (bytes[8] & 0x3f) | 0x80
+  const h = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`
+}
+
+/**
+ * True when the messaging session holds a signature. Otherwise false, after telling the member why:
+ * the refusal's own message when the back end gave one, else that chat is not ready yet.
+ */
+function checkImUser(imUser: unknown): boolean {
+  if (imUser && typeof imUser === 'object' && typeof (imUser as { sig?: unknown }).sig === 'string' && (imUser as { sig: string }).sig !== '') {
+    return true
+  }
+  const msg = imUser && typeof imUser === 'object' ? (imUser as { msg?: unknown }).msg : undefined
+  toastError(typeof msg === 'string' && msg !== '' ? msg : '聊天服务暂未就绪，请稍后再试')
+  return false
+}
+
+/** Above 0 when dotted version a is newer than b, below 0 when older, 0 when equal ("1.1" = "1.1.0"). */
+function compareVersion(a: unknown, b: unknown): number {
+  const parts = (v: unknown) =>
+    String(v ?? '')
+      .trim()
+      .replace(/^v/i, '')
+      .split('.')
+      .map((p) => {
+        const n = parseInt(p, 10)
+        return Number.isFinite(n) ? n : 0
+      })
+  const pa = parts(a)
+  const pb = parts(b)
+  const len = Math.max(pa.length, pb.length)
+  for (let i = 0; i < len; i++) {
+    const x = pa[i] ?? 0
+    const y = pb[i] ?? 0
+    if (x > y) return 1
+    if (x < y) return -1
+  }
+  return 0
+}
+
+export const utils = {
+  toastError,
+  toastSuccess,
+  showLoading,
+  hideLoading,
+  showModal,
+  isStringEmpty,
+  isEmpty,
+  formatDate,
+  formatTime,
+  formatTimestamp,
+  toDate,
+  addHistory,
+  getHistory,
+  clearHistory,
+  bd09togcj02,
+  gcj02tobd09,
+  wgs84tobd09,
+  wgs84togcj02,
+  guid,
+  checkImUser,
+  compareVersion,
+}
+
+export type { LngLat }
+export {
+  toastError,
+  toastSuccess,
+  showLoading,
+  hideLoading,
+  showModal,
+  isStringEmpty,
+  isEmpty,
+  formatDate,
+  formatTime,
+  formatTimestamp,
+  toDate,
+  addHistory,
+  getHistory,
+  clearHistory,
+  bd09togcj02,
+  gcj02tobd09,
+  wgs84tobd09,
+  wgs84togcj02,
+  guid,
+  checkImUser,
+  compareVersion,
+}
+
+export default utils
