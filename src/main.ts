@@ -1,0 +1,24 @@
+// Entry: the store, the logger, the frame with its page stack, then the application object.
+import { createApp } from 'vue'
+import { pinia } from '@/store'
+import { $log } from '@/utils/log'
+import { app } from '@/App'
+import { platform } from '@/platform'
+import { Frame, startStack } from '@/platform/frame'
+import { appVisibility } from '@/platform/nav'
+import { preloadUi } from '@/platform/ui'
+import '@/styles/index.css'
+
+const vue = createApp(Frame)
+vue.use(pinia)
+vue.config.globalProperties.$log = $log
+vue.mount('#app')
+
+// The first page opens before the launch page, which the application object puts on top of it.
+void startStack({ history: true })
+// Launch, the first show right after it, then every show and hide of the app.
+app.start(platform.nav.launchOptions())
+// Pages see the app's background and foreground as their own hide and show.
+platform.system.onAppHide(() => appVisibility(false))
+platform.system.onAppShow(() => appVisibility(true))
+preloadUi()

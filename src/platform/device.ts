@@ -1,0 +1,147 @@
+/** Location, phone call, clipboard, image picking and handing files to the system. */
+import type { ChosenImage, DeviceModule } from './types'
+import { launchLink } from './system'
+
+function getLocation(): Promise<{ latitude: number; longitude: number } | null> {
+  return new Promise((resolve) => {
+    if (!('geolocation' in navigator)) return resolve(null)
+    navigator.geolocation.getCurrentPosition(
+      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      () => resolve(null),
+      { enableHighAccuracy: false, timeout: 10000, maximumAge: 60000 },
+    )
+  })
+}
+
+/** Dials through a tel: link that carries phone characters only. */
+function makePhoneCall(phone: string): boolean {
+  const number = String(phone ?? '').replace(/[^0-9+*#,;]/g, '')
+  if (!/[0-9]/.test(number)) return false
+  launchLink('tel:' + number, false)
+  return true
+}
+
+async function setClipboardData(text: string): Promise<boolean> {
+  const t = String(text ?? '')
+  try {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(t)
+      return true
+    }
+  } catch {
+    /* fall back below */
+  }
+  try {
+    const ta = document.createElement('textarea')
+    ta.value = t
+    ta.setAttribute('readonly', '')
+    ta.style.cssText = 'position:fixed;top:-1000px;opacity:0'
+    document.body.appendChild(ta)
+    ta.select()
+    const ok = document.execCommand('copy')
+    ta.remove()
+    return ok
+  } catch {
+    return false
+  }
+}
+
+function chooseImage(o: { count?: number; sourceType?: ('album' | 'camera')[] } = {}): Promise<ChosenImage[] | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    const count = Math.max(1, o.count ?? 9)
+    if (count > 1) input.multiple = true
+    if (o.sourceType && o.sourceType.length === 1 && o.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let settled = false
+    const done = (v: ChosenImage[] | null) => {
+      if (settled) return
+      settled = true
+      input.remove()
+      resolve(v)
+    }
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []).filter((f) => f.type.startsWith('image/')).slice(0, count)
+      done(files.length ? files.map((file) => ({ path: URL.createObjectURL(file), file })) : null)
+    })
+    input.addEventListener('cancel', () => done(null))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+async function fetchBlob(url: string): Promise<Blob | null> {
+  try {
+    const r = await fetch(url)
+    return r.ok ? await r.blob() : null
+  } catch {
+    return null
+  }
+}
+
+async function saveImageToAlbum(url: string): Promise<boolean> {
+  const blob = await fetchBlob(url)
+  if (!blob) return false
+  const href = URL.createObjectURL(blob)
+  const a = document.createElement('a')
+  a.href = href
+  a.download = `talmora-${Date.now()}.${(blob.type.split('/')[1] || 'png').replace(/[^a-z0-9]/gi, '')}`
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  setTimeout(() => URL.revokeObjectURL(href), 10000)
+  return true
+}
+
+async function shareImage(url: string): Promise<boolean> {
+  const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean }
+  if (typeof nav.share !== 'function') return false
+  const blob = await fetchBlob(url)
+  if (!blob) return false
+  const file = new File([blob], 'share.' + (blob.type.split('/')[1] || 'png'), { type: blob.type || 'image/png' })
+  const data: ShareData = { files: [file] }
+  if (nav.canShare && !nav.canShare(data)) return false
+  try {
+    await nav.share(data)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Hands a link to the system share sheet (Web Share API) where there is one.
+ * 'shared' once the user picked a target, 'cancelled' when the sheet was dismissed, 'failed' otherwise.
+ */
+async function shareLink(o: { title: string; text?: string; url: string }): Promise<'shared' | 'cancelled' | 'failed'> {
+  const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean }
+  if (typeof nav.share !== 'function') return 'failed'
+  const data: ShareData = { title: String(o.title ?? ''), text: String(o.text ?? ''), url: String(o.url ?? '') }
+  if (!/^https?:/i.test(data.url ?? '')) return 'failed'
+  if (nav.canShare && !nav.canShare(data)) return 'failed'
+  try {
+    await nav.share(data)
+    return 'shared'
+  } catch (e) {
+    return e instanceof DOMException && e.name === 'AbortError' ? 'cancelled' : 'failed'
+  }
+}
+
+async function openDocument(url: string): Promise<boolean> {
+  if (!/^(https?:|blob:)/i.test(String(url))) return false
+  launchLink(String(url), true)
+  return true
+}
+
+export const device: DeviceModule = {
+  getLocation,
+  makePhoneCall,
+  setClipboardData,
+  chooseImage,
+  saveImageToAlbum,
+  shareImage,
+  shareLink,
+  openDocument,
+}

@@ -1,0 +1,2 @@
+export { default as Frame } from './Frame.vue'
+export { startStack } from '../nav'

@@ -1,0 +1,450 @@
+/**
+ * The page stack. Pages below the top stay mounted (hidden, state and scroll kept); tab pages,
+ * once opened, stay alive until a relaunch. The browser address shows the top page as a hash
+ * route ("#/pages/jobs/show?id=5") and the browser's back button goes back one page.
+ */
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import type { LaunchOptions, NavBarColor, NavModule, PageDef, PageEntry, PageLoader, Query } from './types'
+import { createPageContext, firePageHook, type PageContext, type ShareInfo } from './page'
+import { parseQuery, resolvePageUrl, stringifyQuery } from './url'
+import { pages as defaultPages, pageLoaders as defaultLoaders, entryRoute, windowDefaults } from '@/pages'
+
+export interface PageRecord {
+  id: number
+  route: string
+  options: Query
+  def: PageDef
+  component: Component
+  ctx: PageContext
+  exposed: Record<string, any> | null
+  title: string
+  navBg: string
+  navFront: string
+  pulling: boolean
+  scrollTop: number
+  el: HTMLElement | null
+  /** 'enter' while sliding in, 'leave' while sliding out */
+  anim: '' | 'enter' | 'leave'
+  /** resolves once the host has mounted the page component */
+  mounted: Promise<void>
+  markMounted: () => void
+}
+
+export const navConfig = { transitionMs: 250, history: false }
+
+let defs = new Map<string, PageDef>(defaultPages.map((p) => [p.route, p]))
+let loaders: Record<string, PageLoader> = defaultLoaders
+let nextId = 1
+
+/** Reactive stack state, read by the frame. */
+export const stackState = shallowReactive({
+  stack: [] as PageRecord[],
+  /** tab pages kept alive, in first-open order */
+  tabs: [] as PageRecord[],
+  /** records sliding out, still drawn above the stack */
+  leaving: [] as PageRecord[],
+  /** a page record drawn under an entering one until its slide is over */
+  covered: null as PageRecord | null,
+  loading: false,
+  badges: ['', '', '', '', ''] as string[],
+})
+
+/** Replaces the page table and the page loaders (tests). Clears the stack. */
+export function configureStack(o: { pages?: PageDef[]; loaders?: Record<string, PageLoader> } = {}) {
+  if (o.pages) defs = new Map(o.pages.map((p) => [p.route, p]))
+  if (o.loaders) loaders = o.loaders
+  stackState.stack = []
+  stackState.tabs = []
+  stackState.leaving = []
+  stackState.covered = null
+  stackState.loading = false
+  stackState.badges = ['', '', '', '', '']
+  chain = Promise.resolve()
+}
+
+export function isTabRoute(route: string): boolean {
+  return !!defs.get(route)?.tab
+}
+
+export function topRecord(): PageRecord | undefined {
+  return stackState.stack[stackState.stack.length - 1]
+}
+
+// Navigation operations run one after another, so quick taps cannot interleave.
+let chain: Promise<unknown> = Promise.resolve()
+function enqueue<T>(fn: () => Promise<T>): Promise<T> {
+  const p = chain.then(fn)
+  chain = p.catch(() => undefined)
+  return p
+}
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
+async function createRecord(route: string, options: Query): Promise<PageRecord | null> {
+  const def = defs.get(route)
+  const load = loaders[route]
+  if (!def || !load) {
+    console.warn(`[nav] no page answers ${route}`)
+    return null
+  }
+  stackState.loading = true
+  let component: Component
+  try {
+    const mod: any = await load()
+    component = (mod && mod.default) || mod
+  } catch (e) {
+    console.error(`[nav] page ${route} failed to load`, e)
+    return null
+  } finally {
+    stackState.loading = false
+  }
+  const id = nextId++
+  let markMounted!: () => void
+  const mounted = new Promise<void>((r) => (markMounted = r))
+  return shallowReactive({
+    id,
+    route,
+    options,
+    def,
+    component: markRaw(component),
+    ctx: createPageContext(id, route, options),
+    exposed: null,
+    title: def.title ?? '',
+    navBg: def.style?.navBg ?? windowDefaults.navBg,
+    navFront: (def.style?.navText ?? windowDefaults.navText) === 'black' ? '#000000' : '#ffffff',
+    pulling: false,
+    scrollTop: 0,
+    el: null,
+    anim: '',
+    mounted,
+    markMounted,
+  }) as PageRecord
+}
+
+/** Fires load, show and (after the first render) ready on a freshly mounted page. */
+async function startRecord(rec: PageRecord) {
+  await rec.mounted
+  firePageHook(rec.ctx, 'load', { ...rec.options })
+  firePageHook(rec.ctx, 'show')
+  await nextTick()
+  firePageHook(rec.ctx, 'ready')
+}
+
+function hide(rec: PageRecord | undefined) {
+  if (!rec) return
+  if (rec.el) rec.scrollTop = rec.el.scrollTop
+  firePageHook(rec.ctx, 'hide')
+}
+
+async function show(rec: PageRecord) {
+  firePageHook(rec.ctx, 'show')
+  await nextTick()
+  if (rec.el && rec.scrollTop) rec.el.scrollTop = rec.scrollTop
+}
+
+function unload(rec: PageRecord) {
+  firePageHook(rec.ctx, 'unload')
+  const t = stackState.tabs.indexOf(rec)
+  if (t >= 0) stackState.tabs = stackState.tabs.filter((r) => r !== rec)
+}
+
+function current(): string {
+  return topRecord()?.route ?? ''
+}
+
+function animate(): boolean {
+  return navConfig.transitionMs > 0
+}
+
+function navigateTo(url: string): Promise<boolean> {
+  return enqueue(async () => {
+    const { route, query } = resolvePageUrl(url, current())
+    if (isTabRoute(route)) return false
+    const rec = await createRecord(route, query)
+    if (!rec) return false
+    const below = topRecord()
+    hide(below)
+    if (animate() && below) {
+      rec.anim = 'enter'
+      stackState.covered = below
+    }
+    stackState.stack = [...stackState.stack, rec]
+    syncHistory()
+    await startRecord(rec)
+    if (rec.anim) {
+      wait(navConfig.transitionMs).then(() => {
+        rec.anim = ''
+        if (stackState.covered === below) stackState.covered = null
+      })
+    }
+    return true
+  })
+}
+
+function redirectTo(url: string): Promise<boolean> {
+  return enqueue(async () => {
+    const { route, query } = resolvePageUrl(url, current())
+    if (isTabRoute(route)) return false
+    const rec = await createRecord(route, query)
+    if (!rec) return false
+    const old = topRecord()
+    if (old) unload(old)
+    stackState.stack = [...stackState.stack.slice(0, -1), rec]
+    syncHistory()
+    await startRecord(rec)
+    return true
+  })
+}
+
+function reLaunch(url: string): Promise<boolean> {
+  return enqueue(async () => {
+    const { route, query } = resolvePageUrl(url, current())
+    const rec = await createRecord(route, query)
+    if (!rec) return false
+    for (const r of [...stackState.stack].reverse()) unload(r)
+    for (const r of stackState.tabs) firePageHook(r.ctx, 'unload')
+    stackState.tabs = rec.def.tab ? [rec] : []
+    stackState.leaving = []
+    stackState.covered = null
+    stackState.stack = [rec]
+    syncHistory()
+    await startRecord(rec)
+    return true
+  })
+}
+
+function switchTab(url: string): Promise<boolean> {
+  return enqueue(async () => {
+    const { route } = resolvePageUrl(url, current())
+    if (!isTabRoute(route)) return false
+    const old = topRecord()
+    let rec = stackState.tabs.find((r) => r.route === route)
+    if (rec && rec === old && stackState.stack.length === 1) return true
+    const fresh = !rec
+    if (!rec) {
+      rec = (await createRecord(route, {})) ?? undefined
+      if (!rec) return false
+    }
+    hide(old)
+    // Close every page above the tab pages, like a phone app does.
+    for (const r of [...stackState.stack].reverse()) if (!r.def.tab) unload(r)
+    if (fresh) stackState.tabs = [...stackState.tabs, rec]
+    stackState.covered = null
+    stackState.leaving = []
+    stackState.stack = [rec]
+    syncHistory()
+    if (fresh) await startRecord(rec)
+    else await show(rec)
+    return true
+  })
+}
+
+function navigateBack(delta = 1, fromHistory = false): Promise<void> {
+  return enqueue(async () => {
+    const stack = stackState.stack
+    const n = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), stack.length - 1)
+    if (n < 1) return
+    const gone = stack.slice(stack.length - n).reverse()
+    const target = stack[stack.length - n - 1]
+    const top = gone[0]
+    if (top.el) top.scrollTop = top.el.scrollTop
+    firePageHook(top.ctx, 'hide')
+    for (const r of gone) unload(r)
+    stackState.covered = null
+    const anim = animate() && !fromHistory
+    if (anim) {
+      top.anim = 'leave'
+      stackState.leaving = [...stackState.leaving, top]
+    }
+    stackState.stack = stack.slice(0, stack.length - n)
+    syncHistory(fromHistory)
+    await show(target)
+    if (anim) {
+      await wait(navConfig.transitionMs)
+      stackState.leaving = stackState.leaving.filter((r) => r !== top)
+    }
+  })
+}
+
+function getCurrentPages(): PageEntry[] {
+  return stackState.stack.map((r) => ({
+    id: r.id,
+    route: r.route,
+    options: r.options,
+    exposed: r.exposed ?? {},
+  }))
+}
+
+// ---- address bar and the browser's back button ----
+
+const launchHash = typeof location !== 'undefined' ? location.hash : ''
+let histIdx = 0
+let ignorePops = 0
+let pendingReplace: string | null = null
+
+function hashOf(rec: PageRecord): string {
+  const qs = stringifyQuery(rec.options)
+  return '#/' + rec.route + (qs ? '?' + qs : '')
+}
+
+function syncHistory(fromHistory = false) {
+  const top = topRecord()
+  if (!navConfig.history || !top) return
+  const target = stackState.stack.length - 1
+  const url = hashOf(top)
+  try {
+    if (fromHistory) {
+      histIdx = Math.min(histIdx, target)
+      history.replaceState({ tm: histIdx }, '', url)
+    } else if (target > histIdx) {
+      for (let i = histIdx + 1; i <= target; i++) history.pushState({ tm: i }, '', url)
+      histIdx = target
+    } else if (target < histIdx) {
+      ignorePops++
+      pendingReplace = url
+      history.go(target - histIdx)
+      histIdx = target
+    } else history.replaceState({ tm: target }, '', url)
+  } catch {
+    /* history may be unavailable (sandboxed frames) */
+  }
+}
+
+function onPopState(e: PopStateEvent) {
+  if (ignorePops > 0) {
+    ignorePops--
+    if (pendingReplace) history.replaceState({ tm: histIdx }, '', pendingReplace)
+    pendingReplace = null
+    return
+  }
+  const idx = e.state && typeof e.state.tm === 'number' ? e.state.tm : null
+  if (idx === null) {
+    // The address was edited by hand: open that page on top (a tab route switches to it).
+    history.replaceState({ tm: histIdx }, '', topRecord() ? hashOf(topRecord()!) : location.hash)
+    const { path, query } = readHash(location.hash)
+    if (!path) return
+    const qs = stringifyQuery(query)
+    if (isTabRoute(path)) void switchTab('/' + path)
+    else void navigateTo('/' + path + (qs ? '?' + qs : ''))
+    return
+  }
+  if (idx < histIdx) {
+    const delta = histIdx - idx
+    histIdx = idx
+    void navigateBack(delta, true)
+  } else if (idx > histIdx) {
+    // A page once closed cannot come back forward: return to where the stack is.
+    ignorePops++
+    history.go(histIdx - idx)
+  }
+}
+
+function readHash(hash: string): LaunchOptions {
+  const h = hash.replace(/^#\/?/, '')
+  if (!h) return { path: '', query: {} }
+  const i = h.indexOf('?')
+  const path = (i < 0 ? h : h.slice(0, i)).replace(/^\/+/, '')
+  const raw = i < 0 ? {} : parseQuery(h.slice(i + 1))
+  const query: Query = {}
+  for (const [k, v] of Object.entries(raw)) {
+    try {
+      query[k] = decodeURIComponent(v)
+    } catch {
+      query[k] = v
+    }
+  }
+  return { path, query }
+}
+
+function launchOptions(): LaunchOptions {
+  const o = readHash(launchHash)
+  if (!o.path || !defs.has(o.path)) return { path: entryRoute, query: {} }
+  return o
+}
+
+/**
+ * Opens the first page: the tab named by the launch address when it names one, else the entry
+ * page. Other launch pages are opened on top by the application object.
+ */
+export function startStack(opts: { history?: boolean } = {}): Promise<boolean> {
+  navConfig.history = opts.history ?? true
+  histIdx = 0
+  if (navConfig.history) window.addEventListener('popstate', onPopState)
+  const launch = readHash(launchHash)
+  const first = launch.path && isTabRoute(launch.path) ? launch.path : entryRoute
+  return reLaunch('/' + first)
+}
+
+// ---- bar, pull-down, scrolling, tab badges ----
+
+function setNavigationBarTitle(title: string) {
+  const top = topRecord()
+  if (top) top.title = String(title ?? '')
+}
+
+function setNavigationBarColor(c: NavBarColor) {
+  const top = topRecord()
+  if (!top) return
+  if (c.frontColor) top.navFront = c.frontColor
+  if (c.backgroundColor) top.navBg = c.backgroundColor
+}
+
+function stopPullDownRefresh() {
+  for (const r of stackState.stack) r.pulling = false
+}
+
+function startPullDownRefresh() {
+  const top = topRecord()
+  if (!top || !top.def.pullDown || top.pulling) return
+  top.pulling = true
+  firePageHook(top.ctx, 'pullDownRefresh')
+}
+
+function pageScrollTo(top: number) {
+  const el = topRecord()?.el
+  if (el) el.scrollTop = Math.max(0, Number(top) || 0)
+}
+
+function setTabBarBadge(index: number, text: string) {
+  if (index < 0 || index >= stackState.badges.length) return
+  const b = [...stackState.badges]
+  b[index] = String(text ?? '')
+  stackState.badges = b
+}
+
+function removeTabBarBadge(index: number) {
+  setTabBarBadge(index, '')
+}
+
+/** The share content of the top page (its share hook's answer), or null. */
+export function currentShareInfo(): ShareInfo | null {
+  const top = topRecord()
+  if (!top) return null
+  const r = firePageHook(top.ctx, 'shareAppMessage') as ShareInfo | undefined
+  return r && typeof r === 'object' ? r : null
+}
+
+/** Fires hide/show on the top page when the app goes to the background and back. */
+export function appVisibility(visible: boolean) {
+  const top = topRecord()
+  if (!top) return
+  if (visible) void show(top)
+  else hide(top)
+}
+
+export const nav: NavModule = {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack: (delta = 1) => navigateBack(delta),
+  getCurrentPages,
+  setNavigationBarTitle,
+  setNavigationBarColor,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  pageScrollTo,
+  setTabBarBadge,
+  removeTabBarBadge,
+  launchOptions,
+}

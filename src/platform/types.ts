@@ -1,0 +1,273 @@
+/** Types of the phone runtime layer. Pages and services code against these; tests swap implementations. */
+import type { Component } from 'vue'
+
+export type Query = Record<string, string>
+
+export interface PageEntry {
+  id: number
+  route: string
+  options: Query
+  /** The page component's exposed data and methods (refs unwrap, assignments set the ref). */
+  exposed: Record<string, any>
+}
+
+export interface WindowStyle {
+  /** navigation bar background */
+  navBg?: string
+  /** navigation bar title colour: 'white' | 'black' */
+  navText?: 'white' | 'black'
+  /** background shown above the page when pulled down */
+  bgTop?: string
+  /** page background (below) */
+  bg?: string
+}
+
+export interface PageDef {
+  route: string
+  title?: string
+  tab?: boolean
+  ownBar?: boolean
+  pullDown?: boolean
+  noScroll?: boolean
+  style?: WindowStyle
+}
+
+export interface TabDef {
+  route: string
+  text: string
+  icon: string
+  selectedIcon: string
+}
+
+export interface NavBarColor {
+  frontColor: string
+  backgroundColor: string
+}
+
+export interface LaunchOptions {
+  path: string
+  query: Query
+}
+
+export type PageLoader = () => Promise<{ default: Component } | Component>
+
+export interface NavModule {
+  navigateTo(url: string): Promise<boolean>
+  redirectTo(url: string): Promise<boolean>
+  reLaunch(url: string): Promise<boolean>
+  switchTab(url: string): Promise<boolean>
+  navigateBack(delta?: number): Promise<void>
+  getCurrentPages(): PageEntry[]
+  setNavigationBarTitle(title: string): void
+  setNavigationBarColor(c: NavBarColor): void
+  stopPullDownRefresh(): void
+  startPullDownRefresh(): void
+  pageScrollTo(top: number): void
+  setTabBarBadge(index: number, text: string): void
+  removeTabBarBadge(index: number): void
+  launchOptions(): LaunchOptions
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'error' | 'none' | 'loading'
+  duration?: number
+  mask?: boolean
+}
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+}
+export interface PreviewImageOptions {
+  urls: string[]
+  current?: string | number
+}
+
+export interface UiModule {
+  showModal(o: ModalOptions): Promise<ModalResult>
+  showToast(o: ToastOptions): void
+  hideToast(): void
+  showLoading(o?: LoadingOptions): void
+  hideLoading(): void
+  showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number } | null>
+  previewImage(o: PreviewImageOptions): void
+  hideKeyboard(): void
+  vibrate(): void
+}
+
+export interface StorageModule {
+  get<T = unknown>(key: string): T | ''
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export type HttpMethod = 'GET' | 'POST'
+export interface HttpRequestOptions {
+  url: string
+  method: HttpMethod
+  data?: Record<string, unknown> | ''
+  header?: Record<string, string>
+  timeout?: number
+}
+export type HttpFailure = { ok: false; errMsg: string }
+export type HttpResult =
+  | { ok: true; statusCode: number; header: Record<string, string>; data: unknown }
+  | HttpFailure
+export interface UploadOptions {
+  url: string
+  file: Blob | string
+  name: string
+  formData?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout?: number
+}
+export type UploadResult = { ok: true; statusCode: number; data: string } | HttpFailure
+export interface DownloadOptions {
+  url: string
+  timeout?: number
+  onProgress?: (p: { progress: number }) => void
+}
+export type DownloadResult = { ok: true; statusCode: number; tempFilePath: string } | HttpFailure
+
+export interface HttpModule {
+  request(o: HttpRequestOptions): Promise<HttpResult>
+  uploadFile(o: UploadOptions): Promise<UploadResult>
+  downloadFile(o: DownloadOptions): Promise<DownloadResult>
+}
+
+export interface SocketTask {
+  send(text: string): void
+  close(code?: number, reason?: string): void
+  onOpen(cb: () => void): void
+  onError(cb: (err: { errMsg: string }) => void): void
+  onClose(cb: (e: { code: number; reason: string }) => void): void
+  onMessage(cb: (e: { data: string }) => void): void
+}
+export interface SocketModule {
+  connect(o: { url: string; timeout?: number }): SocketTask
+}
+
+export type EventHandler = (...args: any[]) => void
+export interface EventsModule {
+  emit(name: string, ...args: unknown[]): void
+  on(name: string, fn: EventHandler): void
+  off(name: string, fn?: EventHandler): void
+}
+
+export interface SafeArea {
+  top: number
+  bottom: number
+  left: number
+  right: number
+  width: number
+  height: number
+}
+export interface SystemInfo {
+  brand: string
+  model: string
+  deviceId: string
+  platform: string
+  osName: string
+  osVersion: string
+  appVersion: string
+  appVersionCode: number
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  pixelRatio: number
+  safeArea?: SafeArea
+}
+export interface NetworkStatus {
+  isConnected: boolean
+  networkType: string
+}
+export interface SystemModule {
+  getSystemInfo(): SystemInfo
+  getNetworkType(): Promise<{ networkType: string }>
+  onNetworkStatusChange(cb: (s: NetworkStatus) => void): () => void
+  onAppShow(cb: () => void): () => void
+  onAppHide(cb: () => void): () => void
+  setAppBadge(n: number): Promise<void>
+  openURL(url: string): boolean
+  canIUse(name: string): boolean
+  openAppSettings(): Promise<void>
+}
+
+export interface ChosenImage {
+  path: string
+  file: Blob
+}
+export interface DeviceModule {
+  getLocation(): Promise<{ latitude: number; longitude: number } | null>
+  makePhoneCall(phone: string): boolean
+  setClipboardData(text: string): Promise<boolean>
+  chooseImage(o?: { count?: number; sourceType?: ('album' | 'camera')[] }): Promise<ChosenImage[] | null>
+  saveImageToAlbum(url: string): Promise<boolean>
+  shareImage(url: string): Promise<boolean>
+  /** The system share sheet for a link, where the device has one (optional: a shell may lack it). */
+  shareLink?(o: { title: string; text?: string; url: string }): Promise<'shared' | 'cancelled' | 'failed'>
+  openDocument(url: string): Promise<boolean>
+}
+
+export interface PushModule {
+  getClientId(): Promise<string | null>
+  onReceive(cb: (msg: any) => void): void
+  onClick(cb: (msg: any) => void): void
+}
+
+export type OAuthResult = { ok: true; code: string } | { ok: false; errMsg: string }
+export interface OAuthModule {
+  isWechatInstalled(): boolean
+  isAppleSignInAvailable(): boolean
+  wechatLogin(): Promise<OAuthResult>
+  appleLogin(): Promise<OAuthResult>
+  shareToWechat(o: { title: string; path: string; imageUrl: string; scene: string }): Promise<{ ok: boolean; errMsg?: string }>
+}
+
+export type PermissionState = 'granted' | 'denied' | 'denied_always'
+export interface PermissionsModule {
+  isAndroid(): boolean
+  check(name: string): Promise<PermissionState>
+  request(name: string): Promise<PermissionState>
+  showExplanation(o: { title: string; content: string }): void
+  hideExplanation(): void
+}
+
+export interface InstallerModule {
+  install(tempFilePath: string): Promise<{ ok: true } | { ok: false; errMsg: string }>
+  restart(): void
+}
+
+export interface Platform {
+  nav: NavModule
+  ui: UiModule
+  storage: StorageModule
+  http: HttpModule
+  socket: SocketModule
+  events: EventsModule
+  system: SystemModule
+  device: DeviceModule
+  push: PushModule
+  oauth: OAuthModule
+  permissions: PermissionsModule
+  installer: InstallerModule
+}

@@ -1,0 +1,143 @@
+/** Modal, toast, loading, action sheet and image preview, drawn by Vant. */
+import { createApp, h, ref } from 'vue'
+import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, PreviewImageOptions, ToastOptions, UiModule } from './types'
+
+type Vant = typeof import('./ui-vant')
+let vantP: Promise<Vant> | null = null
+const vant = () => (vantP ??= import('./ui-vant'))
+
+// Calls run in the order they were made, even while the widgets are still loading.
+let chain: Promise<unknown> = Promise.resolve()
+function run<T>(fn: (v: Vant) => T | Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    chain = chain
+      .then(() => vant())
+      .then((v) => {
+        try {
+          resolve(fn(v))
+        } catch (e) {
+          reject(e)
+        }
+      })
+      .catch((e) => {
+        console.error('[ui]', e)
+        reject(e)
+      })
+  })
+}
+
+function fire(fn: (v: Vant) => unknown) {
+  run(fn).catch(() => undefined)
+}
+
+/** What the one toast slot shows now: toasts and loading share it, as on a phone. */
+let showing: 'toast' | 'loading' | null = null
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+const toastType = { success: 'success', error: 'fail', none: 'text', loading: 'loading' } as const
+
+export const ui: UiModule = {
+  showModal(o: ModalOptions): Promise<ModalResult> {
+    return run((v) =>
+      v
+        .showDialog({
+          title: o.title || undefined,
+          message: o.content ?? '',
+          showCancelButton: o.showCancel !== false,
+          confirmButtonText: o.confirmText || '确定',
+          cancelButtonText: o.cancelText || '取消',
+          confirmButtonColor: o.confirmColor,
+          cancelButtonColor: o.cancelColor,
+          closeOnPopstate: false,
+        })
+        .then(
+          () => ({ confirm: true, cancel: false }),
+          () => ({ confirm: false, cancel: true }),
+        ),
+    )
+  },
+  showToast(o: ToastOptions) {
+    const duration = o.duration ?? 1500
+    showing = 'toast'
+    clearTimeout(toastTimer)
+    toastTimer = setTimeout(() => {
+      if (showing === 'toast') showing = null
+    }, duration)
+    fire((v) =>
+      v.showToast({
+        type: toastType[o.icon ?? 'success'] ?? 'success',
+        message: o.title ?? '',
+        duration,
+        forbidClick: !!o.mask,
+        wordBreak: 'break-word',
+      }),
+    )
+  },
+  hideToast() {
+    showing = null
+    fire((v) => v.closeToast())
+  },
+  showLoading(o: LoadingOptions = {}) {
+    showing = 'loading'
+    clearTimeout(toastTimer)
+    fire((v) => v.showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0 }))
+  },
+  hideLoading() {
+    // Only a loading indicator is closed; a toast shown since stays for its time.
+    if (showing !== 'loading') return
+    showing = null
+    fire((v) => v.closeToast())
+  },
+  showActionSheet(o: ActionSheetOptions) {
+    return run(
+      (v) =>
+        new Promise<{ tapIndex: number } | null>((resolve) => {
+          const host = document.createElement('div')
+          document.body.appendChild(host)
+          const show = ref(true)
+          let result: { tapIndex: number } | null = null
+          const app = createApp({
+            render: () =>
+              h(v.ActionSheet, {
+                show: show.value,
+                'onUpdate:show': (s: boolean) => (show.value = s),
+                actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
+                cancelText: '取消',
+                closeOnClickAction: true,
+                teleport: 'body',
+                onSelect: (_: unknown, index: number) => (result = { tapIndex: index }),
+                onClosed: () => {
+                  resolve(result)
+                  app.unmount()
+                  host.remove()
+                },
+              }),
+          })
+          app.mount(host)
+        }),
+    )
+  },
+  previewImage(o: PreviewImageOptions) {
+    const urls = (o.urls ?? []).filter(Boolean)
+    if (!urls.length) return
+    const start = typeof o.current === 'number' ? o.current : Math.max(0, urls.indexOf(o.current ?? ''))
+    fire((v) => v.showImagePreview({ images: urls, startPosition: start, closeOnPopstate: true }))
+  },
+  hideKeyboard() {
+    const el = document.activeElement as HTMLElement | null
+    if (el && typeof el.blur === 'function') el.blur()
+  },
+  vibrate() {
+    try {
+      navigator.vibrate?.(15)
+    } catch {
+      /* not supported */
+    }
+  },
+}
+
+/** Loads the widgets in idle time so the first dialog opens at once. */
+export function preloadUi() {
+  const w = window as Window & { requestIdleCallback?: (cb: () => void) => void }
+  ;(w.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500)))(() => void vant())
+}
