@@ -1,0 +1,86 @@
+// Shared helpers of the job and company rows.
+import { decodeEntities } from '@/utils/jobDetail'
+
+/** One job in a public list (keys fixed by the back end). */
+export interface JobRow {
+  /** job id */
+  a: string | number
+  /** job name */
+  b?: string
+  /** company name */
+  c?: string
+  /** urgent: 1 */
+  d?: number | string
+  /** new: 1 */
+  n?: number | string
+  /** work nature id (63 part-time, 64 internship) */
+  j?: number | string
+  /** wage text */
+  f1?: string
+  /** time text */
+  g?: string
+  e?: string
+  h?: string
+  i?: string
+  k?: string
+  /** the company is verified: 1 */
+  company_audit?: number | string
+  [extra: string]: unknown
+}
+
+/** One company in a public list. */
+export interface CompanyRow {
+  a: string | number
+  b?: string
+  /** logo address; empty when the company has none */
+  l?: string
+  /** verified: 1 */
+  d?: number | string
+  f?: string
+  t?: string
+  /** names of the open jobs */
+  j?: string[] | string
+  /** number of open jobs */
+  e?: number | string
+  [extra: string]: unknown
+}
+
+/** A flag that the back end sends as 1 or "1". */
+export function isOne(v: unknown): boolean {
+  return v === 1 || v === '1'
+}
+
+/** A server text shown as plain text: entities decoded, never markup. */
+export function plain(v: unknown): string {
+  if (v === undefined || v === null) return ''
+  const s = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+  return s.indexOf('&') >= 0 ? decodeEntities(s) : s
+}
+
+/** The nature badge of a job row: 兼 for part-time (63), 实 for internship (64). */
+export function natureBadge(v: unknown): string {
+  const s = v === undefined || v === null ? '' : String(v)
+  return s === '63' ? '兼' : s === '64' ? '实' : ''
+}
+
+/** The rows of a `list` property: a list, or a record whose values are rows. */
+export function rowsOf<T>(list: unknown): T[] {
+  if (Array.isArray(list)) return list.filter((r) => r && typeof r === 'object') as T[]
+  if (list && typeof list === 'object') return Object.values(list).filter((r) => r && typeof r === 'object') as T[]
+  return []
+}
+
+/** A logo address that may be drawn: http(s), protocol-relative or a path on this site. */
+export function safeImage(v: unknown): string {
+  const s = typeof v === 'string' ? v.trim() : ''
+  if (s === '') return ''
+  if (/^https?:\/\//i.test(s) || s.startsWith('//') || s.startsWith('/') || s.startsWith('./')) return s
+  if (/^[a-z][a-z0-9+.-]*:/i.test(s)) return ''
+  return s
+}
+
+/** The first open job of a company row (its `j` is a list; a joined text is read as is). */
+export function firstJob(v: unknown): string {
+  if (Array.isArray(v)) return plain(v[0])
+  return plain(v)
+}
