@@ -79,7 +79,7 @@ export function buildReferer(): string {
 }
 
 function fullUrl(path: string): string {
-  return /^https?:\/\//i.test(path) ? path : recourse.api + path.replace(/^\/+/, '')
+  return recourse.api + String(path ?? '').replace(/^\/+/, '')
 }
 
 function hideLoading(): void {
@@ -238,7 +238,7 @@ export function apiRequest(path: string, data: Record<string, unknown> | '' = ''
   let sent: Promise<HttpResult>
   try {
     sent = platform.http.request({
-      url: config.apiUrl + path.replace(/^\/+/, ''),
+      url: config.apiUrl + String(path ?? '').replace(/^\/+/, ''),
       method: methodOf(method),
       data: data && typeof data === 'object' ? data : '',
       header: {
