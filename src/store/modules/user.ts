@@ -37,7 +37,7 @@ export interface ImStoreLike {
 let imStoreFactory: (() => unknown) | null = null
 
 /** Called once by the messaging store module: `registerImStore(() => useImStore())`. */
-export function registerImStore(useStore: () => unknown): void {
+export function registerImStore(useStore: (() => unknown) | null): void {
   imStoreFactory = useStore
 }
 
