@@ -1,17 +1,21 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 
 // The request layer, the app object and the platform are replaced by small scripted stand-ins.
-const calls: { path: string; data: Record<string, unknown>; method: string }[] = []
-let reply: (path: string, data: Record<string, unknown>) => unknown = () => undefined
-const globalData: Record<string, unknown> = {}
-const nav = {
-  navigateTo: vi.fn(async () => true),
-  redirectTo: vi.fn(async () => true),
-  reLaunch: vi.fn(async () => true),
-  switchTab: vi.fn(async () => true),
-  navigateBack: vi.fn(async () => undefined),
-}
-const openURL = vi.fn(() => true)
+const h = vi.hoisted(() => ({
+  calls: [] as { path: string; data: Record<string, unknown>; method: string }[],
+  reply: (() => undefined) as (path: string, data: Record<string, unknown>) => unknown,
+  toasts: [] as string[],
+  globalData: {} as Record<string, unknown>,
+  nav: {
+    navigateTo: vi.fn(async (_u: string) => true),
+    redirectTo: vi.fn(async (_u: string) => true),
+    reLaunch: vi.fn(async (_u: string) => true),
+    switchTab: vi.fn(async (_u: string) => true),
+    navigateBack: vi.fn(async () => undefined),
+  },
+  openURL: vi.fn((_u: string) => true),
+}))
+const { calls, toasts, globalData, nav, openURL } = h
 
 vi.mock('@/backend/request', () => ({
   httpRequest: (
@@ -22,21 +26,20 @@ vi.mock('@/backend/request', () => ({
     fail?: unknown,
     complete?: () => void,
   ) => {
-    calls.push({ path, data, method })
+    h.calls.push({ path, data, method })
     queueMicrotask(() => {
-      const body = reply(path, data)
+      const body = h.reply(path, data)
       if (body === 'NETWORK') {
         if (typeof fail === 'function') fail({ errMsg: 'down' })
-        else toasts.push(typeof fail === 'string' && fail ? fail : '网络异常')
+        else h.toasts.push(typeof fail === 'string' && fail ? fail : '网络异常')
       } else success?.({ statusCode: 200, header: {}, data: body })
       complete?.()
     })
   },
 }))
-const toasts: string[] = []
 vi.mock('@/backend/recourse', () => ({ recourse: { adsUrl: 'ads/index.php', qrcodeUrl: 'common/qrcode.php' } }))
-vi.mock('@/App', () => ({ getApp: () => ({ globalData }) }))
-vi.mock('@/platform', () => ({ platform: { nav, system: { openURL } } }))
+vi.mock('@/App', () => ({ getApp: () => ({ globalData: h.globalData }) }))
+vi.mock('@/platform', () => ({ platform: { nav: h.nav, system: { openURL: h.openURL } } }))
 
 import {
   adWidth,
@@ -63,7 +66,7 @@ describe('home slots (several aliases)', () => {
 
   it('asks once for the whole list when one alias is cached, and both slots take the reply', async () => {
     globalData.ads = { ZR_mindexbanner: [ad(0)] }
-    reply = () => ({ State: 1, Msg: '', Value: { ZR_mindexbanner: [ad(1), ad(2)], ZR_mindexads: [ad(3)] } })
+    h.reply = () => ({ State: 1, Msg: '', Value: { ZR_mindexbanner: [ad(1), ad(2)], ZR_mindexads: [ad(3)] } })
     const slots: Record<string, unknown[]> = {}
     const r = await loadAdSlots(HOME, (a, l) => (slots[a] = l))
     expect(r.requested).toBe(true)
@@ -82,7 +85,7 @@ describe('home slots (several aliases)', () => {
   })
 
   it('leaves an alias missing from the reply uncached, so it is asked again', async () => {
-    reply = () => ({ State: 1, Value: { ZR_mindexbanner: [ad(1)] } })
+    h.reply = () => ({ State: 1, Value: { ZR_mindexbanner: [ad(1)] } })
     await loadAdSlots(HOME, () => undefined)
     expect(Object.keys(globalData.ads as object)).toEqual(['ZR_mindexbanner'])
     await loadAdSlots(HOME, () => undefined)
@@ -95,7 +98,7 @@ describe('home slots (several aliases)', () => {
     ['not JSON', '<html>oops</html>'],
     ['no network', 'NETWORK'],
   ])('is silent and caches nothing on %s', async (_, body) => {
-    reply = () => body
+    h.reply = () => body
     const setSlot = vi.fn()
     expect(await loadAdSlots(HOME, setSlot)).toEqual({ requested: true })
     expect(setSlot).not.toHaveBeenCalled()
@@ -113,16 +116,16 @@ describe('home slots (several aliases)', () => {
 
 describe('one-alias slots', () => {
   it('asks once per run: the second page reads the cache', async () => {
-    reply = () => ({ State: 1, Value: { ZR_mjobsbanner: [ad(1)] } })
+    h.reply = () => ({ State: 1, Value: { ZR_mjobsbanner: [ad(1)] } })
     expect(await loadAdSlot('ZR_mjobsbanner')).toEqual([ad(1)])
     expect(await loadAdSlot('ZR_mjobsbanner')).toEqual([ad(1)])
     expect(calls).toHaveLength(1)
   })
 
   it('leaves the slot as it was on a refusal, and lets the request layer report no network', async () => {
-    reply = () => ({ State: -1, Msg: 'no', Value: {} })
+    h.reply = () => ({ State: -1, Msg: 'no', Value: {} })
     expect(await loadAdSlot('ZR_mjobsbanner')).toBeNull()
-    reply = () => 'NETWORK'
+    h.reply = () => 'NETWORK'
     expect(await loadAdSlot('ZR_mjobsbanner')).toBeNull()
     expect(toasts).toEqual(['网络异常'])
     expect(globalData.ads).toEqual({})
@@ -130,19 +133,19 @@ describe('one-alias slots', () => {
 
   it('notice slot: an empty list gives the configured banner, cached for the next notice', async () => {
     const banner = ad(9, { Url: '/pages/jobs/list' })
-    reply = () => ({ State: 1, Value: { ZR_mnoticetop: [] } })
+    h.reply = () => ({ State: 1, Value: { ZR_mnoticetop: [] } })
     expect(await loadAdSlotWithFallback('ZR_mnoticetop', banner)).toEqual([banner])
     expect(await loadAdSlotWithFallback('ZR_mnoticetop', banner)).toEqual([banner])
     expect(calls).toHaveLength(1)
   })
 
   it('notice slot without a configured banner shows nothing', async () => {
-    reply = () => ({ State: 1, Value: { other: [] } })
+    h.reply = () => ({ State: 1, Value: { other: [] } })
     expect(await loadAdSlotWithFallback('ZR_mnoticetop', undefined)).toEqual([])
   })
 
   it('QR codes are asked with act weixin_qrcode and cached', async () => {
-    reply = () => ({ State: 1, Value: { QR_notice_weixinqun: [{ img_url: 'q.png' }, { nope: 1 }] } })
+    h.reply = () => ({ State: 1, Value: { QR_notice_weixinqun: [{ img_url: 'q.png' }, { nope: 1 }] } })
     expect(await loadQrcode('QR_notice_weixinqun')).toEqual([{ img_url: 'q.png' }])
     expect(await loadQrcode('QR_notice_weixinqun')).toEqual([{ img_url: 'q.png' }])
     expect(calls).toEqual([

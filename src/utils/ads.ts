@@ -249,7 +249,9 @@ export function classifyTarget(raw: unknown, base = 'pages/index/index'): Target
   const path = q < 0 ? url : url.slice(0, q)
   const query = q < 0 ? '' : url.slice(q + 1).replace(/#.*$/, '')
   if (path.includes('#')) return { kind: 'none' }
-  const parts = path.startsWith('/') ? [] : base.split('/').slice(0, -1)
+  // "pages/a/b" names a route from the app's root, as "/pages/a/b" does.
+  const absolute = path.startsWith('/') || path.startsWith('pages/')
+  const parts = absolute ? [] : base.split('/').slice(0, -1)
   for (const seg of path.split('/')) {
     if (seg === '' || seg === '.') continue
     if (seg === '..') {

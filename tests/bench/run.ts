@@ -1,0 +1,365 @@
+// Speed benchmark (`npm run bench`, which builds the app first): the built app against the local
+// back end in Chromium at a phone viewport with 4x CPU throttling, beside a floor page (plain HTML
+// that fetches the same first page of jobs and writes the rows with DOM calls).
+//
+//   launch            app start until the home page shows its first new-job rows
+//   jobs tab          tap on "找工作" until the job list shows its first rows
+//   scroll, page k    for each of ten appended pages of the job list: the longest main-thread task
+//                     and the script time spent while the page was asked for and drawn
+//   bytes             script and style loaded at launch (external files plus inline code)
+//
+// Each launch figure is the median of RUNS fresh contexts (empty cache).
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { existsSync } from 'node:fs'
+import { startServer } from '../../devserver/server'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const THROTTLE = 4
+const PAGES = 10
+const CHROMIUM = process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : '/usr/bin/chromium'
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+}
+
+// Where the rows are: the home page's new jobs, a job list row, the floor's rows.
+const HOME_ROWS = '[data-bench="home-jobs"] a, [data-bench="home-jobs"] [data-row]'
+const LIST_ROW = 'a[href*="pages/jobs/show"], [data-bench="job-row"]'
+
+// Injected before any page script: notes the first moment a selector matches a laid-out element
+// (checked on every DOM change, before the frame is painted, as the floor's own mark is).
+function watchScript(selectors: Record<string, string>) {
+  const w = window as unknown as { __seen: Record<string, number> }
+  w.__seen = {}
+  const check = () => {
+    for (const [name, sel] of Object.entries(selectors)) {
+      if (w.__seen[name] !== undefined) continue
+      const el = document.querySelector(sel) as HTMLElement | null
+      if (el && el.getClientRects().length > 0) w.__seen[name] = performance.now()
+    }
+  }
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
+}
+
+interface Sample {
+  ms: number
+  scriptBytes: number
+  styleBytes: number
+}
+
+async function throttled(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  await cdp.send('Performance.enable')
+  return { page, cdp }
+}
+
+function trackBytes(page: Page) {
+  const pending: Promise<void>[] = []
+  const bytes = { script: 0, style: 0 }
+  page.on('requestfinished', (req) => {
+    const type = req.resourceType()
+    if (type !== 'script' && type !== 'stylesheet') return
+    pending.push(
+      req.sizes().then(
+        (s) => {
+          if (type === 'script') bytes.script += s.responseBodySize
+          else bytes.style += s.responseBodySize
+        },
+        () => undefined,
+      ),
+    )
+  })
+  return async () => {
+    await Promise.all(pending)
+    const inline = await page.evaluate(() => ({
+      script: [...document.querySelectorAll('script:not([src])')].reduce((n, s) => n + (s.textContent ?? '').length, 0),
+      style: [...document.querySelectorAll('style')].reduce((n, s) => n + (s.textContent ?? '').length, 0),
+    }))
+    return { script: bytes.script + inline.script, style: bytes.style + inline.style }
+  }
+}
+
+async function launchApp(browser: Browser, url: string): Promise<Sample> {
+  const context = await browser.newContext(PHONE)
+  try {
+    await context.addInitScript(watchScript, { rows: HOME_ROWS })
+    const { page } = await throttled(context)
+    const bytes = trackBytes(page)
+    await page.goto(url)
+    await page.waitForFunction(() => (window as any).__seen.rows !== undefined, undefined, { timeout: 60_000 })
+    const ms = await page.evaluate(() => (window as any).__seen.rows as number)
+    await page.waitForLoadState('networkidle').catch(() => undefined)
+    const b = await bytes()
+    return { ms, scriptBytes: b.script, styleBytes: b.style }
+  } finally {
+    await context.close()
+  }
+}
+
+async function launchFloor(browser: Browser, url: string): Promise<Sample> {
+  const context = await browser.newContext(PHONE)
+  try {
+    const { page } = await throttled(context)
+    const bytes = trackBytes(page)
+    await page.goto(url + '__bench/floor.html')
+    await page.waitForFunction(() => performance.getEntriesByName('rows').length > 0, undefined, { timeout: 60_000 })
+    const ms = await page.evaluate(() => performance.getEntriesByName('rows')[0].startTime)
+    const b = await bytes()
+    return { ms, scriptBytes: b.script, styleBytes: b.style }
+  } finally {
+    await context.close()
+  }
+}
+
+/** From the tap on the jobs tab until the job list shows its first rows (the home page loaded first). */
+async function jobsTab(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext(PHONE)
+  try {
+    await context.addInitScript(watchScript, { rows: HOME_ROWS })
+    const { page } = await throttled(context)
+    await page.goto(url)
+    await page.waitForFunction(() => (window as any).__seen.rows !== undefined, undefined, { timeout: 60_000 })
+    await page.waitForLoadState('networkidle').catch(() => undefined)
+    const tab = page.getByText('找工作', { exact: true }).last()
+    const t0 = await page.evaluate(() => performance.now())
+    await tab.tap()
+    await page.waitForFunction(
+      (sel) => {
+        // A row of the job list: not one of the home page's rows (that page stays mounted, hidden).
+        for (const el of document.querySelectorAll(sel)) {
+          if ((el as HTMLElement).closest('[data-bench="home-jobs"]')) continue
+          if (el.getClientRects().length > 0) return true
+        }
+        return false
+      },
+      LIST_ROW,
+      { timeout: 60_000, polling: 'raf' },
+    )
+    const t1 = await page.evaluate(() => performance.now())
+    return t1 - t0
+  } finally {
+    await context.close()
+  }
+}
+
+/** The floor's own first-page fetch and render, timed from a fresh fetch to the rows written. */
+async function floorRender(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext(PHONE)
+  try {
+    const { page } = await throttled(context)
+    await page.goto(url + '__bench/floor.html')
+    await page.waitForFunction(() => performance.getEntriesByName('rows').length > 0)
+    return await page.evaluate(appendFloorPage, { offset: 0, fresh: true })
+  } finally {
+    await context.close()
+  }
+}
+
+// The floor's work for one page of jobs: fetch it and write its rows with DOM calls. Runs in the page.
+async function appendFloorPage({ offset, fresh }: { offset: number; fresh: boolean }): Promise<number> {
+  const t0 = performance.now()
+  const res = await fetch('/kelvo/jobs/jobs-list.php', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `rows=20&offset=${offset}&job_type=`,
+  })
+  const body = await res.json()
+  const rows: any[] = body?.Value?.List ?? []
+  let host = document.getElementById('bench-append')
+  if (!host || fresh) {
+    host?.remove()
+    host = document.createElement('div')
+    host.id = 'bench-append'
+    document.body.appendChild(host)
+  }
+  for (const r of rows) {
+    const a = document.createElement('a')
+    a.href = '#/pages/jobs/show?id=' + r.a
+    a.style.cssText = 'display:block;padding:12px 15px;border-bottom:1px solid #eee;color:#333;text-decoration:none'
+    const t = document.createElement('div')
+    t.textContent = String(r.b ?? '')
+    t.style.cssText = 'font-size:16px;font-weight:600'
+    const w = document.createElement('div')
+    w.textContent = String(r.f1 ?? '') + ' ' + String(r.g ?? '')
+    w.style.color = '#f60'
+    const c = document.createElement('div')
+    c.textContent = String(r.c ?? '')
+    c.style.color = '#999'
+    a.append(t, w, c)
+    host.appendChild(a)
+  }
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+  return performance.now() - t0
+}
+
+interface PageCost {
+  longestTask: number
+  scriptMs: number
+  rows: number
+}
+
+async function scriptSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
+  return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0
+}
+
+/** The longest task on the renderer's main thread in a trace (ms). */
+function longestTask(trace: Buffer): number {
+  const events: any[] = JSON.parse(trace.toString('utf8')).traceEvents ?? []
+  const main = new Set<string>()
+  for (const e of events) {
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') main.add(`${e.pid}:${e.tid}`)
+  }
+  let max = 0
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'RunTask' || !main.has(`${e.pid}:${e.tid}`)) continue
+    max = Math.max(max, (e.dur ?? 0) / 1000)
+  }
+  return max
+}
+
+async function measurePages(
+  browser: Browser,
+  page: Page,
+  cdp: CDPSession,
+  countRows: () => Promise<number>,
+  appendOne: (k: number) => Promise<void>,
+): Promise<PageCost[]> {
+  const out: PageCost[] = []
+  for (let k = 1; k <= PAGES; k++) {
+    const before = await countRows()
+    const s0 = await scriptSeconds(cdp)
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+    await appendOne(k)
+    const deadline = Date.now() + 30_000
+    while ((await countRows()) <= before && Date.now() < deadline) await page.waitForTimeout(50)
+    await page.waitForTimeout(400) // let the appended rows be laid out and painted
+    const trace = await browser.stopTracing()
+    const s1 = await scriptSeconds(cdp)
+    out.push({ longestTask: longestTask(trace), scriptMs: (s1 - s0) * 1000, rows: (await countRows()) - before })
+  }
+  return out
+}
+
+async function scrollApp(browser: Browser, url: string): Promise<PageCost[]> {
+  const context = await browser.newContext(PHONE)
+  try {
+    const { page, cdp } = await throttled(context)
+    await page.goto(url + '#/pages/jobs/list')
+    const count = () =>
+      page.evaluate(
+        (sel) => [...document.querySelectorAll(sel)].filter((el) => el.getClientRects().length > 0).length,
+        LIST_ROW,
+      )
+    const deadline = Date.now() + 60_000
+    while ((await count()) === 0 && Date.now() < deadline) await page.waitForTimeout(100)
+    await page.waitForLoadState('networkidle').catch(() => undefined)
+    await page.waitForTimeout(500)
+    return await measurePages(browser, page, cdp, count, async () => {
+      await page.evaluate((sel) => {
+        const rows = [...document.querySelectorAll(sel)].filter((el) => el.getClientRects().length > 0)
+        rows[rows.length - 1]?.scrollIntoView({ block: 'end' })
+        // Nudge the scroll container a little further, as a finger does at the end of the list.
+        let el: HTMLElement | null = rows[rows.length - 1] as HTMLElement
+        while (el && el.scrollHeight <= el.clientHeight) el = el.parentElement
+        el?.scrollBy(0, 400)
+        window.scrollBy(0, 400)
+      }, LIST_ROW)
+    })
+  } finally {
+    await context.close()
+  }
+}
+
+async function scrollFloor(browser: Browser, url: string): Promise<PageCost[]> {
+  const context = await browser.newContext(PHONE)
+  try {
+    const { page, cdp } = await throttled(context)
+    await page.goto(url + '__bench/floor.html')
+    await page.waitForFunction(() => performance.getEntriesByName('rows').length > 0)
+    await page.evaluate(() => document.getElementById('bench-append')?.remove())
+    const count = () => page.evaluate(() => document.querySelectorAll('#bench-append > a').length)
+    await page.waitForTimeout(300)
+    return await measurePages(browser, page, cdp, count, async (k) => {
+      await page.evaluate(appendFloorPage, { offset: k * 20, fresh: false })
+    })
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const fmt = (n: number, unit = 'ms') => (unit === 'ms' ? `${n.toFixed(0)} ms` : `${(n / 1024).toFixed(1)} KiB`)
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-')
+
+async function main() {
+  const server = await startServer({ port: 0, test: true, quiet: true })
+  const url = server.url.replace(/\/?$/, '/')
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  })
+  try {
+    // One warm-up of each so that the server's first-request costs are not counted.
+    await launchApp(browser, url)
+    await launchFloor(browser, url)
+    const app: Sample[] = []
+    const floor: Sample[] = []
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await launchApp(browser, url))
+      floor.push(await launchFloor(browser, url))
+    }
+    const tabs: number[] = []
+    const floorRenders: number[] = []
+    for (let i = 0; i < Math.min(RUNS, 3); i++) {
+      tabs.push(await jobsTab(browser, url))
+      floorRenders.push(await floorRender(browser, url))
+    }
+    const appPages = await scrollApp(browser, url)
+    const floorPages = await scrollFloor(browser, url)
+
+    const rows: [string, string, string, string][] = []
+    const appLaunch = median(app.map((s) => s.ms))
+    const floorLaunch = median(floor.map((s) => s.ms))
+    rows.push(['launch to first new-job rows', fmt(appLaunch), fmt(floorLaunch), ratio(appLaunch, floorLaunch)])
+    rows.push(['jobs tab to first rows', fmt(median(tabs)), fmt(median(floorRenders)), ratio(median(tabs), median(floorRenders))])
+    appPages.forEach((p, i) => {
+      const f = floorPages[i]
+      rows.push([`page ${i + 2}: longest task`, fmt(p.longestTask), fmt(f.longestTask), ratio(p.longestTask, f.longestTask)])
+      rows.push([`page ${i + 2}: script time`, fmt(p.scriptMs), fmt(f.scriptMs), ratio(p.scriptMs, f.scriptMs)])
+    })
+    const a = app[app.length - 1]
+    const f = floor[floor.length - 1]
+    rows.push(['script bytes at launch', fmt(a.scriptBytes, 'b'), fmt(f.scriptBytes, 'b'), ratio(a.scriptBytes, f.scriptBytes)])
+    rows.push(['style bytes at launch', fmt(a.styleBytes, 'b'), fmt(f.styleBytes, 'b'), ratio(a.styleBytes, f.styleBytes)])
+
+    const w = [Math.max(...rows.map((r) => r[0].length)), 12, 12, 8]
+    const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(w[i]) : c.padStart(w[i]))).join('  ')
+    console.log(`Talmora benchmark: Chromium ${browser.version()}, 390x844, CPU throttling ${THROTTLE}x, median of ${RUNS} launches`)
+    console.log(line(['measure', 'app', 'floor', 'ratio']))
+    console.log(line(['-'.repeat(w[0]), '-'.repeat(12), '-'.repeat(12), '-'.repeat(8)]))
+    for (const r of rows) console.log(line(r))
+    console.log('')
+    const worst = Math.max(...appPages.map((p) => p.longestTask))
+    const short = appPages.filter((p) => p.rows === 0).length
+    console.log(`aim: launch within 2x the floor: ${appLaunch <= 2 * floorLaunch ? 'met' : 'missed'} (${ratio(appLaunch, floorLaunch)})`)
+    console.log(`aim: no appended page with a task over 50 ms: ${worst <= 50 ? 'met' : 'missed'} (longest ${fmt(worst)})`)
+    if (short > 0) console.log(`note: ${short} of ${PAGES} scroll steps appended no rows`)
+  } finally {
+    await browser.close().catch(() => undefined)
+    await server.close()
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
