@@ -2,12 +2,7 @@
  * Pure helpers of the job detail page: the job record's shape, the fact line, texts of the share,
  * the outside map apps' addresses and the safe text form of the description.
  */
-/** A job row as the back end sends it in lists (short keys; drawn by jobs-item). */
-export interface JobRowLike {
-  a?: string | number
-  b?: string
-  [key: string]: unknown
-}
+import type { JobRow } from '@/components/rows'
 
 /** The job record of jobs/jobs-info.php (PascalCase keys; texts made by the server). */
 export interface JobsInfo {
@@ -37,7 +32,7 @@ export interface JobsInfo {
   Ltime?: string
   Content?: string
   Tag?: string[]
-  LikeJobs?: JobRowLike[]
+  LikeJobs?: JobRow[]
   JobsStatus?: number | string
   Favorite?: boolean
   WapUrl?: string
@@ -84,7 +79,9 @@ export function normaliseJob(value: unknown): JobsInfo | null {
   }
   job.Tag = Array.isArray(v.Tag) ? v.Tag.map(text).filter((t) => t !== '') : []
   job.LikeJobs = Array.isArray(v.LikeJobs)
-    ? (v.LikeJobs.filter((r) => r && typeof r === 'object' && !Array.isArray(r)) as JobRowLike[])
+    ? (v.LikeJobs.filter(
+        (r) => r && typeof r === 'object' && !Array.isArray(r) && (r as JobRow).a !== undefined && (r as JobRow).a !== '',
+      ) as JobRow[])
     : []
   job.Favorite = v.Favorite === true || v.Favorite === 1 || v.Favorite === '1' || v.Favorite === 'true'
   return job
