@@ -358,6 +358,7 @@ describe('pickerFromQuery', () => {
     [{ type: 'job', selected: '' }, { selected_id: [], limit: [1, 1], navTitle: '选择意向工作岗位' }],
     [{ type: 'trade', title: '选择所属行业', multiple: '1' }, { navTitle: '选择所属行业', limit: [1, 1] }],
     [{ type: 'district', maxnum: 'x' }, { limit: [1, 1] }],
+    [{ type: 'job', title: '%E9%80%89%E6%8B%A9', selected: '1.2%2C3.4' }, { navTitle: '选择', selected_id: ['1.2', '3.4'] }],
   ])('%j', (query, expected) => {
     expect(pickerFromQuery(query)).toMatchObject(expected)
   })

@@ -500,8 +500,20 @@ export interface PickerQuery {
   navTitle: string
 }
 
+/** A query value that reached the page still URI-encoded is read decoded. */
+function decoded(value: string | undefined): string | undefined {
+  if (value === undefined || !value.includes('%')) return value
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
 /** Turns the host page's query into the component's inputs. */
-export function pickerFromQuery(query: Record<string, string | undefined>): PickerQuery {
+export function pickerFromQuery(raw: Record<string, string | undefined>): PickerQuery {
+  const query: Record<string, string | undefined> = {}
+  for (const k of Object.keys(raw)) query[k] = decoded(raw[k])
   const type = query.type ?? ''
   const lv = Number(query.level)
   const level = query.level !== undefined && [1, 2, 3].includes(lv) ? lv : 0
