@@ -420,7 +420,15 @@ export function useLoginPage() {
 
   // ---- session ----
   function reportFingerprint(): void {
-    const info = (store.systemInfo || {}) as Record<string, any>
+    let info = (store.systemInfo || {}) as Record<string, any>
+    if (!info.deviceId && !info.platform && !info.osName) {
+      // systemInfo is measured at start-up; before that, ask the system directly.
+      try {
+        info = { ...platform.system.getSystemInfo() }
+      } catch {
+        info = {}
+      }
+    }
     httpRequest(
       recourse.accountUrl + '?act=fingerprint',
       { fingerprint: info.deviceId ? String(info.deviceId) : '', user_agent: fingerprintUserAgent(info) },
