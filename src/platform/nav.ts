@@ -320,8 +320,8 @@ function onPopState(e: PopStateEvent) {
   const idx = e.state && typeof e.state.tm === 'number' ? e.state.tm : null
   if (idx === null) {
     // The address was edited by hand: open that page on top (a tab route switches to it).
-    history.replaceState({ tm: histIdx }, '', topRecord() ? hashOf(topRecord()!) : location.hash)
     const { path, query } = readHash(location.hash)
+    history.replaceState({ tm: histIdx }, '', topRecord() ? hashOf(topRecord()!) : location.hash)
     if (!path) return
     const qs = stringifyQuery(query)
     if (isTabRoute(path)) void switchTab('/' + path)
