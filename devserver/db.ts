@@ -1,0 +1,163 @@
+/** The in-memory records of the local back end. Everything lives as long as the process. */
+
+export interface Member {
+  UserId: number
+  Type: 1 | 2
+  username: string
+  mobile: string
+  mobileAudit: 0 | 1
+  email: string
+  passwordHash: string | null
+  /** 1 open, 2 closed by the member. */
+  status: 1 | 2
+  regTime: number
+  lastLogin: number
+  companyId?: number
+  fingerprint?: { fingerprint: string; userAgent: string; time: number }
+}
+
+/** Who may see and call an employer's contact. */
+export type ContactRule = 'open' | 'login' | 'apply_view' | 'apply_call' | 'resume_only'
+
+export interface Company {
+  Id: number
+  Uid: number
+  Name: string
+  Logo: string
+  Audit: 0 | 1
+  Nature: number
+  Scale: number
+  Trade: number
+  District: [number, number]
+  Address: string
+  MapX: number
+  MapY: number
+  Contact: string
+  Mobile: string
+  Landline: string
+  Intro: string
+  Ltime: number
+  Clicks: number
+}
+
+export interface Job {
+  Id: number
+  CompanyId: number
+  Name: string
+  Cat: [number, number, number]
+  District: [number, number]
+  Nature: number
+  WageMin: number
+  WageMax: number
+  WageCn: string
+  Edu: number
+  Exp: number
+  AgeMin: number
+  AgeMax: number
+  Amount: number
+  Tags: number[]
+  Emergency: 0 | 1
+  Addtime: number
+  Rtime: number
+  /** 1 open, -1 paused, 0 expired. */
+  Status: number
+  Rule: ContactRule
+  ResumeComplete: number
+  Content: string
+  Address: string
+  Clicks: number
+}
+
+export interface Resume {
+  Id: number
+  Uid: number
+  Title: string
+  Fullname: string
+  Sex: 1 | 2
+  BirthYear: number
+  Edu: number
+  Exp: number
+  Current: number
+  IntentionJobs: number[]
+  IntentionDistrict: number[]
+  Wage: number
+  Nature: number
+  Percent: number
+  /** 1 approved, 2 under review, 3 refused. */
+  Audit: 1 | 2 | 3
+  /** 1 public, 2 hidden. */
+  Display: 1 | 2
+  /** Unix seconds; 0 = never expires. */
+  Deadline: number
+  Rtime: number
+  Addtime: number
+  Intro: string
+  Clicks: number
+}
+
+export interface Notice {
+  Id: number
+  Title: string
+  Atime: number
+  Deadline: number
+  Color: string
+  Content: string
+  Attachment: { Title: string; Url: string }[]
+  Clicks: number
+}
+
+export interface Topic {
+  Id: number
+  Title: string
+  Img: string
+  Content: string
+  JobIds: number[]
+  CompanyIds: number[]
+}
+
+export interface AdItem {
+  Img: string
+  Url?: string
+  OpenType?: string
+  Badge?: string
+  Style: number
+}
+
+export interface Application {
+  Id: number
+  Uid: number
+  JobId: number
+  ResumeId: number
+  CompanyId: number
+  Time: number
+}
+
+export interface SmsCode {
+  code: string
+  type: string
+  sentAt: number
+  attempts: number
+}
+
+export interface Db {
+  startedAt: number
+  members: Map<number, Member>
+  companies: Map<number, Company>
+  jobs: Job[]
+  jobById: Map<number, Job>
+  resumes: Map<number, Resume>
+  notices: Notice[]
+  topics: Topic[]
+  /** Ads by slot alias; image addresses are paths on this server ("/data/kelvo/ads/..."). */
+  ads: Record<string, AdItem[]>
+  qrcodes: Record<string, { img_url: string }[]>
+  favorites: Map<number, Map<number, number>>
+  applications: Application[]
+  devices: Map<string, { uid: number; info: string; time: number }>
+  sms: Map<string, SmsCode>
+  verifies: Map<string, { mobile: string; expires: number }>
+  loginFailures: Map<string, { count: number; first: number }>
+  calls: { uid: number; jobId: number; time: number }[]
+  clicks: { act: string; id: string; time: number }[]
+  nextIds: { member: number; application: number }
+}

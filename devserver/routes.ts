@@ -1,0 +1,29 @@
+import type { Handler } from './context'
+import * as common from './api/common'
+import * as user from './api/user'
+import * as jobs from './api/jobs'
+import * as personal from './api/personal'
+
+/** The back-end API, by path below /kelvo/. */
+export const routes: Record<string, Handler> = {
+  'common/config.php': common.config,
+  'common/category.php': common.category,
+  'common/click.php': common.click,
+  'common/qrcode.php': common.qrcode,
+  'ads/index.php': common.ads,
+  'agreement/index.php': common.agreement,
+  'notice/notice-list.php': common.noticeList,
+  'user/login.php': user.login,
+  'user/vcode.php': user.vcode,
+  'user/oauth.php': user.oauth,
+  'user/check.php': user.check,
+  'user/device.php': user.device,
+  'user/account.php': user.account,
+  'jobs/jobs-list.php': jobs.jobsList,
+  'jobs/jobs-info.php': jobs.jobsInfo,
+  'jobs/jobs-contact.php': jobs.jobsContact,
+  'jobs/company-list.php': jobs.companyList,
+  'member/personal/resume-list.php': personal.resumeList,
+  'member/personal/favorite-edit.php': personal.favoriteEdit,
+  'member/personal/apply-add.php': personal.applyAdd,
+}

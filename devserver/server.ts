@@ -1,0 +1,393 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { ApiError, type ApiReply, type AppState, type Ctx } from './context'
+import { generateDb } from './data/generate'
+import { generatedFile } from './files'
+import { routes } from './routes'
+import { TokenSigner } from './token'
+import { floorPage } from './bench'
+import { mobilePage } from './mobile'
+
+export interface ServerOptions {
+  port?: number
+  /** Offer the test control endpoints and the benchmark floor page. */
+  test?: boolean
+  /** Print nothing (SMS codes included; tests read them through /__test/sms). */
+  quiet?: boolean
+  /** The built app; default the repo's dist/. */
+  distDir?: string
+  /** The SMS signing salt; default VITE_SMS_SECRET of the repo's .env. */
+  smsSecret?: string
+  host?: string
+}
+
+export interface RunningServer {
+  url: string
+  port: number
+  close(): Promise<void>
+  app: AppState
+}
+
+export interface Fault {
+  path: string
+  state?: number
+  msg?: string
+  value?: unknown
+  body?: string
+  status?: number
+  delay?: number
+  drop?: boolean
+  times?: number
+}
+
+export interface RecordedRequest {
+  method: string
+  url: string
+  path: string
+  headers: Record<string, string | string[] | undefined>
+  body: string
+  fields: Record<string, string>
+  time: number
+}
+
+const HERE = fileURLToPath(new URL('.', import.meta.url))
+const REPO = resolve(HERE, '..')
+const MAX_BODY = 2 * 1024 * 1024
+const MAX_RECORDED = 5000
+
+/** Reads VITE_SMS_SECRET from the repo's .env (the one setting the app and this server share). */
+export function readSmsSecret(envFile = join(REPO, '.env')): string {
+  const text = existsSync(envFile) ? readFileSync(envFile, 'utf8') : ''
+  const m = /^\s*VITE_SMS_SECRET\s*=\s*"?([^"\r\n]*)"?\s*$/m.exec(text)
+  if (!m || !m[1]) throw new Error(`VITE_SMS_SECRET is not set in ${envFile}`)
+  return m[1].trim()
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|javascript)|image\/svg\+xml)/
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((res, rej) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > MAX_BODY) {
+        rej(new Error('body too large'))
+        req.destroy()
+        return
+      }
+      chunks.push(c)
+    })
+    req.on('end', () => res(Buffer.concat(chunks).toString('utf8')))
+    req.on('error', rej)
+  })
+}
+
+function parseFields(query: URLSearchParams, body: string, contentType: string): Record<string, string> {
+  const fields: Record<string, string> = {}
+  for (const [k, v] of query) fields[k] = v
+  if (body && /application\/x-www-form-urlencoded/i.test(contentType)) {
+    for (const [k, v] of new URLSearchParams(body)) fields[k] = v
+  } else if (body && /application\/json/i.test(contentType)) {
+    try {
+      const o = JSON.parse(body)
+      if (o && typeof o === 'object') for (const [k, v] of Object.entries(o)) fields[k] = typeof v === 'string' ? v : JSON.stringify(v)
+    } catch {
+      /* not JSON: no fields */
+    }
+  }
+  return fields
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const test = !!opts.test
+  const quiet = !!opts.quiet
+  const distDir = resolve(opts.distDir ?? join(REPO, 'dist'))
+  const now = () => Math.floor(Date.now() / 1000)
+  const app: AppState = {
+    db: generateDb({ now: now() }),
+    signer: new TokenSigner(),
+    smsSecret: opts.smsSecret ?? readSmsSecret(),
+    log: quiet ? () => {} : (line) => console.log(line),
+    now,
+  }
+  let faults: Fault[] = []
+  let recorded: RecordedRequest[] = []
+  const lastSms = new Map<string, { mobile: string; code: string; sms_type: string; time: number }>()
+  const sentCodes = app.db.sms
+  const staticCache = new Map<string, { mtime: number; raw: Buffer; gz: Buffer | null; type: string }>()
+
+  const json = (res: ServerResponse, status: number, body: unknown, extra: Record<string, string> = {}) => {
+    const text = JSON.stringify(body)
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...extra })
+    res.end(text)
+  }
+
+  const send = (req: IncomingMessage, res: ServerResponse, status: number, type: string, body: Buffer | string, cache: string) => {
+    const raw = typeof body === 'string' ? Buffer.from(body, 'utf8') : body
+    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' }
+    let out = raw
+    if (raw.length > 1024 && COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      out = gzipSync(raw)
+      headers['Content-Encoding'] = 'gzip'
+      headers['Vary'] = 'Accept-Encoding'
+    }
+    headers['Content-Length'] = String(out.length)
+    res.writeHead(status, headers)
+    res.end(req.method === 'HEAD' ? undefined : out)
+  }
+
+  const serveStatic = (req: IncomingMessage, res: ServerResponse, pathname: string) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end()
+      return
+    }
+    let rel: string
+    try {
+      rel = decodeURIComponent(pathname)
+    } catch {
+      res.writeHead(400).end()
+      return
+    }
+    const file = normalize(join(distDir, rel))
+    const inside = file === distDir || file.startsWith(distDir + sep)
+    const fileOk = inside && existsSync(file) && statSync(file).isFile()
+    if (!fileOk) {
+      // Routes of the app get its page; a missing file (it has an extension) is a 404.
+      if (extname(rel) && !rel.endsWith('.html')) {
+        send(req, res, 404, 'text/plain; charset=utf-8', 'Not found', 'no-store')
+        return
+      }
+      const index = join(distDir, 'index.html')
+      if (!existsSync(index)) {
+        send(req, res, 503, 'text/plain; charset=utf-8', 'The app is not built yet: run `npm run build` first.', 'no-store')
+        return
+      }
+      return sendFile(req, res, index, 'no-cache')
+    }
+    const cache = rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : rel.endsWith('.html') ? 'no-cache' : 'public, max-age=300'
+    sendFile(req, res, file, cache)
+  }
+
+  const sendFile = (req: IncomingMessage, res: ServerResponse, file: string, cache: string) => {
+    const mtime = statSync(file).mtimeMs
+    let entry = staticCache.get(file)
+    if (!entry || entry.mtime !== mtime) {
+      const raw = readFileSync(file)
+      const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+      entry = { mtime, raw, gz: raw.length > 1024 && COMPRESSIBLE.test(type) ? gzipSync(raw, { level: 9 }) : null, type }
+      staticCache.set(file, entry)
+    }
+    const headers: Record<string, string> = { 'Content-Type': entry.type, 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' }
+    let out = entry.raw
+    if (entry.gz && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      out = entry.gz
+      headers['Content-Encoding'] = 'gzip'
+      headers['Vary'] = 'Accept-Encoding'
+    }
+    headers['Content-Length'] = String(out.length)
+    res.writeHead(200, headers)
+    res.end(req.method === 'HEAD' ? undefined : out)
+  }
+
+  /** The first fault for this request, used up by one. */
+  const takeFault = (apiPath: string | null, pathname: string): Fault | null => {
+    const i = faults.findIndex((f) => (f.path.startsWith('/') ? f.path.split('?')[0] === pathname : apiPath !== null && f.path.split('?')[0] === apiPath))
+    if (i < 0) return null
+    const f = faults[i]
+    if (f.times !== undefined) {
+      f.times--
+      if (f.times <= 0) faults.splice(i, 1)
+    }
+    return f
+  }
+
+  /** Applies a fault; true when it answered (or dropped) the request. */
+  const applyFault = async (f: Fault, res: ServerResponse, req: IncomingMessage): Promise<boolean> => {
+    if (f.delay) await new Promise((r) => setTimeout(r, f.delay))
+    if (f.drop) {
+      req.socket.destroy()
+      return true
+    }
+    if (f.body !== undefined) {
+      res.writeHead(f.status ?? 200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' })
+      res.end(f.body)
+      return true
+    }
+    if (f.state !== undefined || f.msg !== undefined || f.value !== undefined) {
+      json(res, f.status ?? 200, { State: f.state ?? 1, Msg: f.msg ?? '', Value: f.value ?? '' })
+      return true
+    }
+    if (f.status !== undefined) {
+      res.writeHead(f.status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
+      res.end(`<html><body><h1>${f.status}</h1></body></html>`)
+      return true
+    }
+    return false
+  }
+
+  const control = async (req: IncomingMessage, res: ServerResponse, url: URL, body: string) => {
+    const name = url.pathname.slice('/__test/'.length)
+    if (name === 'fault' && req.method === 'POST') {
+      let data: unknown
+      try {
+        data = JSON.parse(body || '{}')
+      } catch {
+        return json(res, 400, { ok: false, error: 'body must be JSON' })
+      }
+      const list = Array.isArray(data) ? data : [data]
+      for (const f of list) {
+        if (!f || typeof f !== 'object' || typeof (f as Fault).path !== 'string' || !(f as Fault).path) {
+          return json(res, 400, { ok: false, error: 'each fault needs a path' })
+        }
+      }
+      faults.push(...(list as Fault[]).map((f) => ({ ...f, path: f.path.replace(/^\/kelvo\//, '') })))
+      return json(res, 200, { ok: true, faults: faults.length })
+    }
+    if (name === 'reset' && (req.method === 'POST' || req.method === 'GET')) {
+      faults = []
+      recorded = []
+      return json(res, 200, { ok: true })
+    }
+    if (name === 'requests' && req.method === 'GET') {
+      const p = url.searchParams.get('path')
+      const want = p ? p.replace(/^\/kelvo\//, '').split('?')[0] : null
+      return json(res, 200, want ? recorded.filter((r) => r.path === want) : recorded)
+    }
+    if (name === 'sms' && req.method === 'GET') {
+      const mobile = url.searchParams.get('mobile') ?? ''
+      const s = lastSms.get(mobile)
+      return s ? json(res, 200, s) : json(res, 404, { ok: false, error: 'no code was sent to this number' })
+    }
+    return json(res, 404, { ok: false, error: 'unknown control endpoint' })
+  }
+
+  const api = async (req: IncomingMessage, res: ServerResponse, apiPath: string, fields: Record<string, string>) => {
+    const handler = routes[apiPath]
+    if (!handler) return json(res, 404, { State: 0, Msg: '接口不存在', Value: '' })
+    const token = String(req.headers['api-token'] ?? '')
+    const host = req.headers.host ?? `127.0.0.1:${port}`
+    const ctx: Ctx = { req, path: apiPath, fields, act: fields.act ?? '', origin: `http://${host}`, app, token }
+    let out: ApiReply
+    try {
+      out = await handler(ctx)
+    } catch (e) {
+      if (e instanceof ApiError) out = { State: e.state, Msg: e.message, Value: e.value }
+      else {
+        if (!quiet) console.error(`[${apiPath}]`, e)
+        return json(res, 500, { State: 0, Msg: '服务器内部错误', Value: '' })
+      }
+    }
+    json(res, 200, out, { 'Access-Control-Allow-Origin': '*' })
+  }
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    const pathname = url.pathname
+    const isApi = pathname.startsWith('/kelvo/')
+    const isData = pathname.startsWith('/data/kelvo/') || pathname.startsWith('/v1/')
+
+    if (isApi && req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers': 'API-TOKEN, Content-Type, Accept',
+        'Access-Control-Max-Age': '600',
+      })
+      res.end()
+      return
+    }
+    const needBody = isApi || (test && pathname.startsWith('/__test/'))
+    let body = ''
+    if (needBody && req.method !== 'GET' && req.method !== 'HEAD') {
+      try {
+        body = await readBody(req)
+      } catch {
+        res.writeHead(413).end()
+        return
+      }
+    }
+    if (test && pathname.startsWith('/__test/')) return control(req, res, url, body)
+    if (test && pathname === '/__bench/floor.html') return send(req, res, 200, 'text/html; charset=utf-8', floorPage(), 'no-store')
+
+    const apiPath = isApi ? pathname.slice('/kelvo/'.length) : null
+    if (isApi || isData) {
+      const fields = parseFields(url.searchParams, body, String(req.headers['content-type'] ?? ''))
+      if (recorded.length >= MAX_RECORDED) recorded.shift()
+      recorded.push({
+        method: req.method ?? 'GET', url: req.url ?? '', path: apiPath ?? pathname, headers: { ...req.headers }, body, fields, time: Date.now(),
+      })
+      const fault = test ? takeFault(apiPath, pathname) : null
+      if (fault && (await applyFault(fault, res, req))) return
+      if (apiPath !== null) return api(req, res, apiPath, fields)
+      const f = generatedFile(app.db, pathname.slice(1))
+      if (!f) return send(req, res, 404, 'text/plain; charset=utf-8', 'Not found', 'no-store')
+      return send(req, res, 200, f.type, f.body, 'public, max-age=86400')
+    }
+    if (pathname.startsWith('/m/')) {
+      const page = mobilePage(app, pathname.slice(3), url.searchParams)
+      return send(req, res, page ? 200 : 404, 'text/html; charset=utf-8', page ?? '<!doctype html><meta charset="utf-8"><p>页面不存在</p>', 'no-store')
+    }
+    return serveStatic(req, res, pathname)
+  }
+
+  // Codes sent are kept apart from the ones waiting to be used, for the test control.
+  const origSet = sentCodes.set.bind(sentCodes)
+  sentCodes.set = (mobile, rec) => {
+    lastSms.set(mobile, { mobile, code: rec.code, sms_type: rec.type, time: rec.sentAt })
+    return origSet(mobile, rec)
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e) => {
+      if (!quiet) console.error(e)
+      if (!res.headersSent) res.writeHead(500).end()
+      else res.destroy()
+    })
+  })
+  const host = opts.host ?? '127.0.0.1'
+  await new Promise<void>((res, rej) => {
+    server.once('error', rej)
+    server.listen(opts.port ?? 8080, host, () => {
+      server.off('error', rej)
+      res()
+    })
+  })
+  const port = (server.address() as AddressInfo).port
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    app,
+    close: () =>
+      new Promise<void>((res) => {
+        server.close(() => res())
+        server.closeAllConnections()
+      }),
+  }
+}
