@@ -99,7 +99,7 @@ describe('httpRequest', () => {
     const store = userStore.useUserStore()
     store.setStateAttr({ key: 'systemInfo', val: { platform: 'web', osName: 'android', appVersion: '1.0.9' } })
     store.apiToken = null
-    const out = await call('jobs/jobs-list.php', { rows: 20, offset: 0, urgent: true }, )
+    const out = await call('jobs/jobs-list.php', { data: { rows: 20, offset: 0, urgent: true } })
     expect(out.success[0].statusCode).toBe(200)
     expect(sent[0].header).toEqual({
       'content-type': 'application/x-www-form-urlencoded',
@@ -108,7 +108,7 @@ describe('httpRequest', () => {
     })
     expect(seen[0].headers['api-token']).toBe('')
     expect(seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded')
-    expect(seen[0].url).toBe('/kelvo/jobs/jobs-list.php')
+    expect(seen[0].url).toBe('/kelvo/jobs/jobs-list.php?rows=20&offset=0&urgent=true')
     expect(sent[0].timeout).toBe(10000)
   })
 
