@@ -1,0 +1,95 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest'
+import { createServer, type IncomingMessage, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { http } from '@/platform/http'
+
+let server: Server
+let base = ''
+let last: { method?: string; url?: string; headers: IncomingMessage['headers']; body: string } = { headers: {}, body: '' }
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = ''
+    req.on('data', (c) => (body += c))
+    req.on('end', () => {
+      last = { method: req.method, url: req.url, headers: req.headers, body }
+      if (req.url!.startsWith('/slow')) return void setTimeout(() => res.end('{}'), 400)
+      if (req.url!.startsWith('/text')) return void res.writeHead(502, { 'Content-Type': 'text/html' }).end('<h1>Bad gateway</h1>')
+      if (req.url!.startsWith('/file')) {
+        res.writeHead(200, { 'Content-Length': '1000', 'Content-Type': 'application/octet-stream' })
+        res.write(Buffer.alloc(500))
+        return void setTimeout(() => res.end(Buffer.alloc(500)), 30)
+      }
+      res.writeHead(200, { 'Content-Type': 'application/json', 'X-Reply': 'yes' }).end(JSON.stringify({ State: 1, Msg: 'ok', Value: { n: 1 } }))
+    })
+  })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+afterAll(() => new Promise<void>((r) => server.close(() => r())))
+
+describe('http.request', () => {
+  it('POST form-encodes the fields and parses a JSON reply', async () => {
+    const r = await http.request({ url: base + '/api', method: 'POST', data: { a: '1 2', b: 'x&y=z', list: [1, 2], none: null }, header: { 'API-TOKEN': 't' } })
+    expect(r).toMatchObject({ ok: true, statusCode: 200, data: { State: 1, Value: { n: 1 } } })
+    expect(r.ok && r.header['x-reply']).toBe('yes')
+    expect(last.method).toBe('POST')
+    expect(last.headers['content-type']).toBe('application/x-www-form-urlencoded')
+    expect(last.headers['api-token']).toBe('t')
+    expect(Object.fromEntries(new URLSearchParams(last.body))).toEqual({ a: '1 2', b: 'x&y=z', list: '1,2', none: '' })
+  })
+
+  it('GET puts the fields in the query string after any already there', async () => {
+    await http.request({ url: base + '/api?act=x', method: 'GET', data: { id: 5 } })
+    expect(last.method).toBe('GET')
+    expect(last.url).toBe('/api?act=x&id=5')
+  })
+
+  it('gives the raw text when the body is not JSON, with the HTTP status', async () => {
+    const r = await http.request({ url: base + '/text', method: 'GET' })
+    expect(r).toMatchObject({ ok: true, statusCode: 502, data: '<h1>Bad gateway</h1>' })
+  })
+
+  it('fails with a time-out instead of throwing', async () => {
+    const r = await http.request({ url: base + '/slow', method: 'GET', timeout: 100 })
+    expect(r).toEqual({ ok: false, errMsg: 'request:fail timeout' })
+  })
+
+  it('fails cleanly when nothing listens', async () => {
+    const r = await http.request({ url: 'http://127.0.0.1:1/', method: 'GET' })
+    expect(r.ok).toBe(false)
+  })
+
+  it('sends Referer as the fetch referrer with the unsafe-url policy, never as a header', async () => {
+    const spy = vi.spyOn(globalThis, 'fetch')
+    try {
+      await http.request({ url: base + '/api', method: 'GET', header: { Referer: 'http://app.test/web/android/1.0.9/page-frame.html', 'API-TOKEN': '' } })
+      const init = spy.mock.calls[0][1] as RequestInit
+      expect(init.referrer).toBe('http://app.test/web/android/1.0.9/page-frame.html')
+      expect(init.referrerPolicy).toBe('unsafe-url')
+      expect(Object.keys(init.headers as Record<string, string>).map((k) => k.toLowerCase())).not.toContain('referer')
+    } finally {
+      spy.mockRestore()
+    }
+  })
+})
+
+describe('http.uploadFile and downloadFile', () => {
+  it('uploads one multipart file part with the fields', async () => {
+    const r = await http.uploadFile({ url: base + '/up', file: new Blob(['abc'], { type: 'image/png' }), name: 'file', formData: { kind: 'logo' } })
+    expect(r).toMatchObject({ ok: true, statusCode: 200 })
+    expect(last.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+    expect(last.body).toContain('name="kind"')
+    expect(last.body).toMatch(/name="file"; filename="upload\.png"/)
+  })
+
+  it('reports progress from the streamed body', async () => {
+    const seen: number[] = []
+    URL.createObjectURL ??= () => 'blob:x'
+    const r = await http.downloadFile({ url: base + '/file', onProgress: (p) => seen.push(p.progress) })
+    expect(r).toMatchObject({ ok: true, statusCode: 200 })
+    expect(seen[0]).toBe(50)
+    expect(seen.at(-1)).toBe(100)
+  })
+})

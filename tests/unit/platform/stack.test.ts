@@ -1,0 +1,205 @@
+import { vi } from 'vitest'
+// Vant's style files are plain CSS, which the test runner does not load.
+vi.mock('vant/es/pull-refresh/style/index', () => ({}))
+import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { Frame } from '@/platform/frame'
+import { configureStack, navConfig, startStack, stackState, nav } from '@/platform/nav'
+import { onHide, onLoad, onReady, onShow, onUnload, onPullDownRefresh, usePage } from '@/platform/page'
+import type { PageDef } from '@/platform/types'
+
+const log: string[] = []
+
+/** A page that logs its hooks and exposes a counter and a method. */
+function page(name: string) {
+  return defineComponent({
+    setup(_, { expose }) {
+      const count = ref(0)
+      const { route } = usePage()
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onReady(() => log.push(`${name}:ready`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onPullDownRefresh(() => log.push(`${name}:pull`))
+      expose({ count, bump: () => count.value++, route })
+      return () => h('div', { class: 'pg-' + name }, `${name} ${count.value}`)
+    },
+  })
+}
+
+const defs: PageDef[] = [
+  { route: 'pages/index/index', tab: true, ownBar: true },
+  { route: 'pages/jobs/list', title: '职位列表', tab: true },
+  { route: 'pages/jobs/show', title: '职位详情' },
+  { route: 'pages/user/login', title: '选择登录方式', style: { navBg: '#FFFFFF', navText: 'black' } },
+  { route: 'pages/member/setting', title: '账号设置' },
+  { route: 'pages/member/personal/apply', title: '投递过的职位', pullDown: true },
+  { route: 'pages/member/missing', title: '没有文件' },
+]
+const names: Record<string, string> = {
+  'pages/index/index': 'home',
+  'pages/jobs/list': 'jobs',
+  'pages/jobs/show': 'show',
+  'pages/user/login': 'login',
+  'pages/member/setting': 'setting',
+  'pages/member/personal/apply': 'apply',
+}
+const loaders = Object.fromEntries(Object.entries(names).map(([r, n]) => [r, async () => ({ default: page(n) })]))
+
+let w: VueWrapper
+const routes = () => nav.getCurrentPages().map((p) => p.route)
+const visible = () =>
+  w.findAll('.tm-page').filter((s) => (s.element as HTMLElement).style.display !== 'none').map((s) => s.text())
+
+beforeEach(async () => {
+  log.length = 0
+  navConfig.transitionMs = 0
+  configureStack({ pages: defs, loaders })
+  w = mount(Frame, { attachTo: document.body })
+  await startStack({ history: false })
+  await flushPromises()
+})
+afterEach(() => w.unmount())
+
+describe('page stack', () => {
+  it('opens the entry tab with load, show and ready in order', () => {
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(log).toEqual(['home:load:{}', 'home:show', 'home:ready'])
+    expect(w.find('.tm-tabbar').exists()).toBe(true)
+    expect(w.find('.tm-navbar').exists()).toBe(false) // own bar
+  })
+
+  it('navigateTo pushes with the query, hides the page below and keeps it mounted', async () => {
+    expect(await nav.navigateTo('/pages/jobs/show?id=5&from=list')).toBe(true)
+    expect(routes()).toEqual(['pages/index/index', 'pages/jobs/show'])
+    expect(nav.getCurrentPages()[1].options).toEqual({ id: '5', from: 'list' })
+    expect(log.slice(3)).toEqual(['home:hide', 'show:load:{"id":"5","from":"list"}', 'show:show', 'show:ready'])
+    expect(w.find('.pg-home').exists()).toBe(true)
+    expect(visible()).toEqual(['职位详情show 0'])
+    expect(w.find('.tm-tabbar').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a tab route', '/pages/jobs/list'],
+    ['a registered route without a page file', '/pages/member/missing'],
+    ['an unregistered route', '/pages/user/scan'],
+  ])('navigateTo refuses %s', async (_, url) => {
+    expect(await nav.navigateTo(url)).toBe(false)
+    expect(await nav.redirectTo(url)).toBe(false)
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('resolves a route relative to the current one', async () => {
+    await nav.navigateTo('/pages/user/login')
+    expect(await nav.navigateTo('../member/setting?x=1')).toBe(true)
+    expect(routes().at(-1)).toBe('pages/member/setting')
+    expect(nav.getCurrentPages().at(-1)!.options).toEqual({ x: '1' })
+  })
+
+  it('redirectTo replaces the top page and unloads it', async () => {
+    await nav.navigateTo('/pages/user/login')
+    log.length = 0
+    expect(await nav.redirectTo('/pages/member/setting')).toBe(true)
+    expect(routes()).toEqual(['pages/index/index', 'pages/member/setting'])
+    expect(log[0]).toBe('login:unload')
+    expect(w.find('.pg-login').exists()).toBe(false)
+  })
+
+  it('navigateBack by a delta unloads the pages above and shows the one below unchanged', async () => {
+    await nav.navigateTo('/pages/jobs/show?id=1')
+    nav.getCurrentPages()[1].exposed.bump()
+    await nav.navigateTo('/pages/user/login')
+    await nav.navigateTo('/pages/member/setting')
+    log.length = 0
+    await nav.navigateBack(2)
+    expect(routes()).toEqual(['pages/index/index', 'pages/jobs/show'])
+    expect(log).toEqual(['setting:hide', 'setting:unload', 'login:unload', 'show:show'])
+    expect(visible()).toEqual(['职位详情show 1'])
+    // more than the stack holds stops at the bottom page
+    await nav.navigateBack(9)
+    expect(routes()).toEqual(['pages/index/index'])
+    await nav.navigateBack()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('getCurrentPages exposes data and methods; a write reaches the page below', async () => {
+    await nav.navigateTo('/pages/jobs/show')
+    await nav.navigateTo('/pages/user/login')
+    const below = nav.getCurrentPages()[1]
+    expect(below.exposed.route).toBe('pages/jobs/show')
+    below.exposed.count = 7
+    await nav.navigateBack()
+    await flushPromises()
+    expect(nav.getCurrentPages()[1].exposed.count).toBe(7)
+    expect(visible()).toEqual(['职位详情show 7'])
+  })
+
+  it('switchTab closes the pages above, keeps tab pages alive and refuses other routes', async () => {
+    await nav.navigateTo('/pages/jobs/show')
+    expect(await nav.switchTab('/pages/jobs/show')).toBe(false)
+    expect(await nav.switchTab('/pages/jobs/list')).toBe(true)
+    expect(routes()).toEqual(['pages/jobs/list'])
+    expect(log).toContain('show:unload')
+    expect(w.find('.pg-show').exists()).toBe(false)
+    log.length = 0
+    expect(await nav.switchTab('/pages/index/index')).toBe(true)
+    // home was kept alive: shown again, not loaded again
+    expect(log).toEqual(['jobs:hide', 'home:show'])
+    expect(w.find('.pg-jobs').exists()).toBe(true)
+  })
+
+  it('reLaunch unloads everything, tab pages included', async () => {
+    await nav.switchTab('/pages/jobs/list')
+    await nav.navigateTo('/pages/jobs/show')
+    log.length = 0
+    expect(await nav.reLaunch('/pages/user/login?mode=sms')).toBe(true)
+    expect(routes()).toEqual(['pages/user/login'])
+    expect(log).toEqual(expect.arrayContaining(['show:unload', 'jobs:unload', 'home:unload', 'login:load:{"mode":"sms"}']))
+    expect(w.findAll('.tm-page')).toHaveLength(1)
+    // a non-tab page alone offers the way home
+    expect(w.find('[aria-label="首页"]').exists()).toBe(true)
+  })
+
+  it('draws titles and bar colours from the table and from the page', async () => {
+    await nav.navigateTo('/pages/user/login')
+    const bar = () => w.findAll('.tm-navbar').at(-1)!
+    expect(bar().text()).toBe('选择登录方式')
+    expect(bar().attributes('style')).toMatch(/background: (#FFFFFF|rgb\(255, 255, 255\))/i)
+    expect(bar().attributes('style')).toMatch(/color: (#000000|rgb\(0, 0, 0\))/)
+    nav.setNavigationBarTitle('登录')
+    nav.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#0180cf' })
+    await flushPromises()
+    expect(bar().text()).toBe('登录')
+    expect(bar().attributes('style')).toMatch(/background: (#0180cf|rgb\(1, 128, 207\))/)
+  })
+
+  it('pull-down refresh fires the hook only on pages flagged for it', async () => {
+    nav.startPullDownRefresh()
+    expect(log).not.toContain('home:pull')
+    await nav.navigateTo('/pages/member/personal/apply')
+    nav.startPullDownRefresh()
+    expect(log).toContain('apply:pull')
+    expect(stackState.stack.at(-1)!.pulling).toBe(true)
+    nav.stopPullDownRefresh()
+    expect(stackState.stack.at(-1)!.pulling).toBe(false)
+  })
+
+  it('tab badge shows the text it is given and goes away when removed', async () => {
+    nav.setTabBarBadge(3, '99+')
+    await flushPromises()
+    expect(w.findAll('.tm-tab')[3].find('.tm-badge').text()).toBe('99+')
+    nav.removeTabBarBadge(3)
+    await flushPromises()
+    expect(w.find('.tm-badge').exists()).toBe(false)
+  })
+
+  it('runs navigations one after another', async () => {
+    const a = nav.navigateTo('/pages/jobs/show?id=1')
+    const b = nav.navigateTo('/pages/user/login')
+    const c = nav.navigateBack()
+    await Promise.all([a, b, c])
+    expect(routes()).toEqual(['pages/index/index', 'pages/jobs/show'])
+  })
+})
