@@ -16,5 +16,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'devserver/**/*.test.ts'],
+    // Vant's components import their CSS; inlining lets Vite's pipeline handle it in tests.
+    server: { deps: { inline: [/vant/] } },
   },
 })
