@@ -29,8 +29,8 @@ const PHONE = {
 }
 
 // Where the rows are: the home page's new jobs, a job list row, the floor's rows.
-const HOME_ROWS = '[data-bench="home-jobs"] a, [data-bench="home-jobs"] [data-row]'
-const LIST_ROW = 'a[href*="pages/jobs/show"], [data-bench="job-row"]'
+const HOME_ROWS = '[data-bench="home-jobs"] .ji-row'
+const LIST_ROW = '.ji-row'
 
 // Injected before any page script: notes the first moment a selector matches a laid-out element
 // (checked on every DOM change, before the frame is painted, as the floor's own mark is).

@@ -1,0 +1,154 @@
+// The home page in a real browser against the local back end: a visitor sees the banner, the menu,
+// the notices, the recommended companies, the new jobs, the footer and the create-resume banner;
+// with every request of the page failing the loading cover still gives way and the page offers a
+// reload that then works; ad targets from the server open only app routes.
+import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startHarness, type Harness } from './harness'
+
+let h: Harness
+
+interface Recorded {
+  method: string
+  url: string
+  body: string
+}
+
+async function requests(path: string): Promise<Recorded[]> {
+  const r = await h.get<Recorded[] | { List?: Recorded[]; requests?: Recorded[] }>('requests?path=' + encodeURIComponent(path))
+  return Array.isArray(r) ? r : (r.requests ?? r.List ?? [])
+}
+
+async function freshPage(): Promise<Page> {
+  const context = await h.newContext()
+  return context.newPage()
+}
+
+beforeAll(async () => {
+  h = await startHarness()
+}, 60_000)
+
+afterAll(async () => {
+  await h?.close()
+})
+
+afterEach(async () => {
+  await h.api('reset')
+})
+
+describe('home page', () => {
+  it('a visitor opens the home page and sees banners, companies and new jobs', async () => {
+    const page = await freshPage()
+    await h.open(undefined, page)
+
+    // Content replaces the loading cover.
+    await page.locator('[data-bench="home-jobs"] .ji-row').first().waitFor({ timeout: 20_000 })
+    await expect(page.locator('.app-loading').count()).resolves.toBe(0)
+
+    const banner = page.locator('[data-test="home-banner"] img')
+    expect(await banner.count()).toBeGreaterThan(0)
+    expect(await page.locator('[data-test="home-menu"] a').allInnerTexts()).toEqual(['全部职位', '附近工作', '推荐企业', '公招信息'])
+    await expect(page.locator('[data-test="home-notice"] .home-notice-row').first().innerText()).resolves.not.toBe('')
+    const companies = page.locator('[data-test="home-companies"] .home-company')
+    expect(await companies.count()).toBeGreaterThan(0)
+    await expect(page.getByText('推荐企业', { exact: true }).first().isVisible()).resolves.toBe(true)
+    expect(await page.locator('[data-bench="home-jobs"] .ji-row').count()).toBeGreaterThanOrEqual(20)
+    await expect(page.getByText('查看更多信息').isVisible()).resolves.toBe(true)
+    await expect(page.locator('[data-test="make-new-resume"]').innerText()).resolves.toContain('简历创建早，工作轻松找！')
+
+    // What was asked: the ads of both slots in one request, new jobs page 1, ten notices, twelve companies.
+    const ads = await requests('ads/index.php')
+    expect(ads).toHaveLength(1)
+    expect(decodeURIComponent(ads[0].url)).toContain('alias=ZR_mindexbanner,ZR_mindexads')
+    const jobs = await requests('jobs/jobs-list.php')
+    expect(jobs[0].method).toBe('POST')
+    expect(new URLSearchParams(jobs[0].body).get('job_type')).toBe('new')
+    expect(new URLSearchParams(jobs[0].body).get('offset')).toBe('0')
+    expect((await requests('notice/notice-list.php'))[0].url).toContain('rows=10')
+    expect((await requests('jobs/company-list.php'))[0].url).toContain('rows=12')
+
+    // The footer's lines come from the site configuration.
+    await expect(page.locator('[data-test="home-footer"]').innerText()).resolves.toContain('版权所有')
+
+    // "去创建" takes a visitor to the login page; the search field opens the search page.
+    await page.locator('[data-test="make-new-resume"] .mnr-btn').tap()
+    await page.waitForURL(/pages\/user\/login/)
+    await page.goBack()
+    await page.locator('[data-test="home-search"]').waitFor()
+    await page.locator('[data-test="home-search"]').tap()
+    await page.waitForURL(/pages\/jobs\/search/)
+    await page.context().close()
+  })
+
+  it('gives way to the page when every request fails, and reloads on "重新加载"', async () => {
+    for (const path of ['jobs/jobs-list.php', 'jobs/company-list.php', 'notice/notice-list.php', 'ads/index.php']) {
+      await h.api('fault', { path, drop: true })
+    }
+    const page = await freshPage()
+    await h.open(undefined, page)
+    const block = page.locator('[data-test="home-network"]')
+    await block.waitFor({ timeout: 20_000 })
+    expect(await block.innerText()).toContain('网络异常，请检查网络')
+    expect(await page.locator('.app-loading').count()).toBe(0)
+    expect(await page.locator('[data-test="home-banner"]').count()).toBe(0)
+    expect(await page.locator('[data-test="home-notice"] .home-notice-row').count()).toBe(0)
+    // No request of this page shows a message.
+    expect(await page.locator('.van-toast').filter({ hasText: '网络异常' }).count()).toBe(0)
+
+    await h.api('reset')
+    await block.getByText('重新加载').tap()
+    await page.locator('[data-bench="home-jobs"] .ji-row').first().waitFor({ timeout: 20_000 })
+    expect(await page.locator('[data-test="home-network"]').count()).toBe(0)
+    await page.context().close()
+  })
+
+  it('a reply of the wrong shape leaves the page usable', async () => {
+    await h.api('fault', { path: 'jobs/jobs-list.php', body: '<html>oops</html>', times: 1 })
+    await h.api('fault', { path: 'jobs/company-list.php', state: 1, value: { List: 'nope' } })
+    await h.api('fault', { path: 'ads/index.php', state: 1, value: { ZR_mindexbanner: 'x', ZR_mindexads: [{ nope: 1 }] } })
+    const page = await freshPage()
+    await h.open(undefined, page)
+    await page.locator('[data-test="home-network"]').waitFor({ timeout: 20_000 })
+    expect(await page.locator('[data-test="home-companies"]').count()).toBe(0)
+    expect(await page.locator('[data-test="home-banner"]').count()).toBe(0)
+    await page.locator('[data-test="home-network"]').getByText('重新加载').tap()
+    await page.locator('[data-bench="home-jobs"] .ji-row').first().waitFor({ timeout: 20_000 })
+    await page.context().close()
+  })
+
+  it('opens ad targets that are app routes and nothing else', async () => {
+    const img = h.url + 'data/kelvo/images/site_logo.svg'
+    await h.api('fault', {
+      path: 'ads/index.php',
+      state: 1,
+      value: {
+        ZR_mindexbanner: [{ Img: img, Url: 'javascript:location.hash="#/pages/user/login"' }],
+        ZR_mindexads: [
+          { Img: img, Url: '../user/login', Style: 2 },
+          { Img: img, Url: 'data:text/html,<script>alert(1)</script>', Style: 2 },
+        ],
+      },
+    })
+    const page = await freshPage()
+    const dialogs: string[] = []
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    await h.open(undefined, page)
+    await page.locator('[data-bench="home-jobs"] .ji-row').first().waitFor({ timeout: 20_000 })
+    const before = page.url()
+
+    await page.locator('[data-test="home-banner"] img').first().tap()
+    await page.locator('.ad-list-item').nth(1).tap()
+    await page.waitForTimeout(300)
+    expect(page.url()).toBe(before)
+    expect(dialogs).toEqual([])
+
+    const first = page.locator('.ad-list-item').first()
+    expect(await first.evaluate((el) => (el as HTMLElement).style.width)).toBe('50%')
+    await first.tap()
+    await page.waitForURL(/pages\/user\/login/)
+    await page.context().close()
+  })
+})
