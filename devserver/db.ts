@@ -155,6 +155,8 @@ export interface Db {
   applications: Application[]
   devices: Map<string, { uid: number; info: string; time: number }>
   sms: Map<string, SmsCode>
+  /** When a code was last sent to each number (the resend limit outlives the code). */
+  smsSentAt: Map<string, number>
   verifies: Map<string, { mobile: string; expires: number }>
   loginFailures: Map<string, { count: number; first: number }>
   calls: { uid: number; jobId: number; time: number }[]

@@ -108,6 +108,17 @@ describe('SMS codes', () => {
     expect((await call('user/account.php?act=pwdinfo', {}, reg.Value.Token, 'GET')).Value).toEqual({ Pwdinit: true })
     // The proof works once.
     expect((await call('user/login.php?act=reg_phone', { utype: '2', mobile, verify: r.Value.Verify })).State).toBe(0)
+
+    // The resend limit outlives the used code; a minute later a new code goes out.
+    const sign = { sms_type: 'set_login', mobile, code: smsSignature(mobile, SECRET) }
+    expect((await call('user/vcode.php', sign)).State).toBe(0)
+    const now = s.app.now
+    s.app.now = () => now() + 61
+    try {
+      expect((await call('user/vcode.php', sign)).State).toBe(1)
+    } finally {
+      s.app.now = now
+    }
   })
 })
 

@@ -138,12 +138,13 @@ export const vcode: Handler = (ctx) => {
   if (!MOBILE.test(mobile)) return reply(0, '请填写正确的手机号码')
   if (type !== 'set_login' && type !== 'set_register') return reply(0, '参数错误')
   if ((f.code ?? '').toLowerCase() !== smsSignature(mobile, app.smsSecret)) return reply(0, '签名校验失败')
-  const prev = app.db.sms.get(mobile)
-  const wait = prev ? SMS_RESEND_SECONDS - (app.now() - prev.sentAt) : 0
+  const last = app.db.smsSentAt.get(mobile)
+  const wait = last !== undefined ? SMS_RESEND_SECONDS - (app.now() - last) : 0
   if (wait > 0) return reply(0, `发送过于频繁，请${wait}秒后再试`)
   if (type === 'set_register' && findByMobile(app, mobile)) return reply(0, '该手机号码已注册，请直接登录')
   const code = String(randomInt(0, 1000000)).padStart(6, '0')
   app.db.sms.set(mobile, { code, type, sentAt: app.now(), attempts: 0 })
+  app.db.smsSentAt.set(mobile, app.now())
   app.log(`SMS code for ${mobile}: ${code}`)
   return ok('', '发送成功')
 }

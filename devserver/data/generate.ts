@@ -267,7 +267,7 @@ export function generateDb({ now, seed = 20260512 }: GenerateOptions): Db {
   return {
     startedAt: now, members, companies, jobs, jobById: new Map(jobs.map((j) => [j.Id, j])), resumes, notices, topics,
     ads: makeAds(), qrcodes: { QR_notice_weixinqun: [{ img_url: '/data/kelvo/qrcode/weixinqun.svg' }] },
-    favorites: new Map(), applications: [], devices: new Map(), sms: new Map(), verifies: new Map(),
+    favorites: new Map(), applications: [], devices: new Map(), sms: new Map(), smsSentAt: new Map(), verifies: new Map(),
     loginFailures: new Map(), calls: [], clicks: [], nextIds: { member: 30001, application: 1 },
   }
 }
