@@ -85,6 +85,9 @@ export async function startHarness(): Promise<Harness> {
     api: (name, body) => control('POST', name, body),
     get: (name) => control('GET', name),
     async open(route, p = page) {
+      // A fresh document each time: going from one hash address to another would only navigate
+      // inside the running app.
+      await p.goto('about:blank')
       await p.goto(route ? url + '#/' + route.replace(/^\//, '') : url)
       return p
     },

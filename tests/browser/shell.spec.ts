@@ -1,0 +1,84 @@
+// The app shell in a real browser: start-up against the local back end, the headers of the
+// configuration request, the five tabs, the page stack with the browser's back button, and a
+// shared link opening its page.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { startHarness, type Harness } from './harness'
+
+let h: Harness
+
+interface Recorded {
+  method: string
+  path: string
+  headers: Record<string, string>
+}
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+
+const tabTexts = ['首页', '找工作', '搜简历', '消息', '我的']
+const visibleTitle = () => h.page.locator('.tm-page:visible .tm-navtitle')
+
+describe('app shell', () => {
+  it('starts, fetches the site configuration with the request headers and shows the five tabs', async () => {
+    await h.open()
+    await expect.poll(() => h.page.locator('.tm-tab-text').allTextContents()).toEqual(tabTexts)
+    const reqs = await h.get<Recorded[]>('requests?path=common/config.php')
+    expect(reqs.length).toBeGreaterThan(0)
+    const headers = reqs[0].headers
+    expect(reqs[0].method).toBe('GET')
+    expect(headers['content-type']).toBe('application/x-www-form-urlencoded')
+    expect(headers['api-token']).toBe('')
+    expect(headers['referer']).toBe(h.url + 'web/android/1.0.9/page-frame.html')
+    // The configuration is kept for the next launch.
+    const stored = await h.page.evaluate(() => localStorage.getItem('WEBCONFIG'))
+    expect(JSON.parse(stored ?? '{}')).toHaveProperty('api_jsversion')
+  })
+
+  it('switches tabs and keeps the address in step', async () => {
+    await h.open()
+    await h.page.locator('.tm-tab', { hasText: '找工作' }).click()
+    await expect.poll(() => visibleTitle().textContent()).toBe('职位列表')
+    expect(h.page.url()).toContain('#/pages/jobs/list')
+    await expect.poll(() => h.page.locator('.tm-tab-on').textContent()).toContain('找工作')
+    await h.page.locator('.tm-tab', { hasText: '首页' }).click()
+    await expect.poll(() => h.page.locator('.tm-tab-on').textContent()).toContain('首页')
+  })
+
+  it('opens a page on top, and the browser back button returns to the page below unchanged', async () => {
+    await h.open('pages/jobs/list')
+    const firstRow = h.page.locator('.tm-page:visible .ji-row').first()
+    await firstRow.waitFor()
+    await h.page.locator('.tm-page:visible .tm-page-body').evaluate((el) => el.scrollTo(0, 400))
+    // Tap a row in the middle of the screen (a locator click would scroll the list first).
+    await h.page.touchscreen.tap(195, 500)
+    await expect.poll(() => h.page.url()).toContain('#/pages/jobs/show?id=')
+    await h.page.goBack()
+    await expect.poll(() => h.page.url()).toContain('#/pages/jobs/list')
+    await expect.poll(() => visibleTitle().textContent()).toBe('职位列表')
+    // The list page was kept alive: same scroll position, no reload needed.
+    const top = await h.page.locator('.tm-page:visible .tm-page-body').evaluate((el) => el.scrollTop)
+    expect(top).toBe(400)
+  })
+
+  it('opens a shared link as a launch path on top of the home tab', async () => {
+    await h.open('pages/user/agreement?type=1')
+    await expect.poll(() => visibleTitle().textContent()).toBeTruthy()
+    expect(h.page.url()).toContain('#/pages/user/agreement')
+    await h.page.locator('.tm-page:visible .tm-navbtn').first().click()
+    await expect.poll(() => h.page.locator('.tm-tab-on').textContent()).toContain('首页')
+  })
+
+  it('opens nothing for a route whose page is not registered', async () => {
+    await h.open()
+    await h.page.locator('.tm-tab-on').waitFor()
+    await h.page.evaluate(() => {
+      location.hash = '#/pages/helper/index'
+    })
+    await h.page.waitForTimeout(300)
+    await expect.poll(() => h.page.locator('.tm-tab-on').textContent()).toContain('首页')
+  })
+})
