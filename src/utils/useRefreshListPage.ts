@@ -325,7 +325,7 @@ export function useRefreshListPage<Row extends Record<string, any> = Record<stri
     if (listHandle.value && listHandle.value.state.status === 'loading' && listHandle.value.num === page.num) {
       upCallback(page)
     }
-  })
+  }, { flush: 'sync' })
 
   return {
     downOption,
