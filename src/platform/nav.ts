@@ -320,12 +320,14 @@ function onPopState(e: PopStateEvent) {
   const idx = e.state && typeof e.state.tm === 'number' ? e.state.tm : null
   if (idx === null) {
     // The address was edited by hand: open that page on top (a tab route switches to it).
+    // The edited address is a new entry above the current one; the page opened for it takes it over.
     const { path, query } = readHash(location.hash)
-    history.replaceState({ tm: histIdx }, '', topRecord() ? hashOf(topRecord()!) : location.hash)
-    if (!path) return
+    histIdx++
+    history.replaceState({ tm: histIdx }, '', location.hash)
+    if (!path) return void syncHistory()
     const qs = stringifyQuery(query)
-    if (isTabRoute(path)) void switchTab('/' + path)
-    else void navigateTo('/' + path + (qs ? '?' + qs : ''))
+    const opened = isTabRoute(path) ? switchTab('/' + path) : navigateTo('/' + path + (qs ? '?' + qs : ''))
+    void opened.then((ok) => ok || enqueue(async () => syncHistory()))
     return
   }
   if (idx < histIdx) {

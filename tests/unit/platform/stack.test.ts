@@ -51,7 +51,7 @@ const loaders = Object.fromEntries(Object.entries(names).map(([r, n]) => [r, asy
 let w: VueWrapper
 const routes = () => nav.getCurrentPages().map((p) => p.route)
 const visible = () =>
-  w.findAll('.tm-page').filter((s) => (s.element as HTMLElement).style.display !== 'none').map((s) => s.text())
+  w.findAll('.tm-page').filter((s) => !s.classes('tm-hidden')).map((s) => s.text())
 
 beforeEach(async () => {
   log.length = 0
