@@ -5,7 +5,7 @@ import { $log } from '@/utils/log'
 import { app } from '@/App'
 import { platform } from '@/platform'
 import { Frame, startStack } from '@/platform/frame'
-import { appVisibility } from '@/platform/nav'
+import { appVisibility, settleLaunchAddress } from '@/platform/nav'
 import { preloadUi } from '@/platform/ui'
 import '@/styles/index.css'
 
@@ -18,6 +18,7 @@ vue.mount('#app')
 void startStack({ history: true })
 // Launch, the first show right after it, then every show and hide of the app.
 app.start(platform.nav.launchOptions())
+void settleLaunchAddress()
 // Pages see the app's background and foreground as their own hide and show.
 platform.system.onAppHide(() => appVisibility(false))
 platform.system.onAppShow(() => appVisibility(true))

@@ -287,11 +287,14 @@ function hashOf(rec: PageRecord): string {
   return '#/' + rec.route + (qs ? '?' + qs : '')
 }
 
+/** While the first page opens, the address keeps the launch link, so a quick reload keeps it too. */
+let keepLaunchAddress = false
+
 function syncHistory(fromHistory = false) {
   const top = topRecord()
   if (!navConfig.history || !top) return
   const target = stackState.stack.length - 1
-  const url = hashOf(top)
+  const url = keepLaunchAddress ? location.hash || hashOf(top) : hashOf(top)
   try {
     if (fromHistory) {
       histIdx = Math.min(histIdx, target)
@@ -374,7 +377,18 @@ export function startStack(opts: { history?: boolean } = {}): Promise<boolean> {
   if (navConfig.history) window.addEventListener('popstate', onPopState)
   const launch = readHash(launchHash)
   const first = launch.path && isTabRoute(launch.path) ? launch.path : entryRoute
-  return reLaunch('/' + first)
+  keepLaunchAddress = navConfig.history && !!launch.path && launch.path !== first
+  const opened = reLaunch('/' + first)
+  void opened.finally(() => (keepLaunchAddress = false))
+  return opened
+}
+
+/**
+ * Brings the address in step with the stack once the launch navigations queued so far are done
+ * (the launch page, when one opened, or else the first page).
+ */
+export function settleLaunchAddress(): Promise<void> {
+  return enqueue(async () => syncHistory())
 }
 
 // ---- bar, pull-down, scrolling, tab badges ----

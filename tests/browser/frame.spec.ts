@@ -1,0 +1,47 @@
+// The frame in a real browser: pages stack in the address, the browser's back button goes back one
+// page at a time, a covered page keeps its scroll position, the tab bar follows the top page.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { startHarness, type Harness } from './harness'
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+}, 60_000)
+afterAll(async () => {
+  await h?.close()
+})
+
+const hashOf = () => new URL(h.page.url()).hash
+const body = () => h.page.locator('.tm-page:visible .tm-page-body')
+
+describe('frame', () => {
+  it('stacks pages in the address; back goes one page at a time and keeps the scroll below', async () => {
+    await h.open('pages/user/agreement?type=1')
+    await h.page.reload()
+    await expect.poll(hashOf).toBe('#/pages/user/agreement?type=1')
+    await h.page.evaluate(() => (location.hash = '#/pages/member/password'))
+    await expect.poll(hashOf).toBe('#/pages/member/password')
+    await expect.poll(() => h.page.locator('.tm-page').count()).toBe(3)
+    expect(await h.page.locator('.tm-tabbar').count()).toBe(0)
+    await h.page.goBack()
+    await expect.poll(hashOf).toBe('#/pages/user/agreement?type=1')
+    await expect.poll(() => h.page.locator('.tm-page').count()).toBe(2)
+    await h.page.locator('.tm-page:visible [aria-label="返回"]').click()
+    await expect.poll(hashOf).toBe('#/pages/index/index')
+    await expect.poll(() => h.page.locator('.tm-page').count()).toBe(1)
+    await expect.poll(() => h.page.locator('.tm-tabbar').isVisible()).toBe(true)
+  })
+
+  it('a covered page keeps its scroll position', async () => {
+    await h.open('pages/jobs/list')
+    await h.page.reload()
+    await h.page.locator('.tm-page:visible .ji-row').first().waitFor()
+    await body().evaluate((el) => el.scrollTo(0, 400))
+    // a tap by script, so the test driver does not scroll the row into view first
+    await h.page.locator('.tm-page:visible .ji-row').nth(8).evaluate((el) => (el as HTMLElement).click())
+    await expect.poll(hashOf).toMatch(/^#\/pages\/jobs\/show\?id=/)
+    await h.page.goBack()
+    await expect.poll(hashOf).toBe('#/pages/jobs/list')
+    expect(await body().evaluate((el) => el.scrollTop)).toBe(400)
+  })
+})
