@@ -1,0 +1,129 @@
+// The job list tab and the job search page, end to end against the local back end.
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startHarness, type Harness } from './harness'
+
+type Recorded = { fields: Record<string, string>; path: string }
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+beforeEach(async () => {
+  await h.api('reset')
+})
+
+const listRequests = async () => (await h.get<Recorded[]>('requests?path=jobs/jobs-list.php')).map((r) => r.fields)
+
+async function rowIds(page: Page): Promise<string[]> {
+  return page.locator('.tm-page:visible .ji-row').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.id ?? ''))
+}
+
+/** Waits until the visible list shows rows and no page is loading. */
+async function settled(page: Page) {
+  await page.locator('.tm-page:visible .ji-row').first().waitFor()
+  await page.waitForFunction(() => !document.querySelector('.tm-page:not([style*="display: none"]) .pl-loading'))
+}
+
+describe('job list and search', () => {
+  it('opens the jobs tab, filters by a district, searches a word and sees the history', async () => {
+    const page = await h.open('pages/jobs/list')
+    await settled(page)
+    expect((await listRequests())[0]).toMatchObject({ rows: '20', offset: '0', key: '', citycategory: '' })
+
+    // 地区 → a group → one of its places
+    await page.locator('.fb-tab', { hasText: '地区' }).click()
+    await page.locator('.fb-left .fb-item').nth(1).click()
+    const place = page.locator('.fb-right .fb-item').nth(1)
+    const placeName = (await place.innerText()).trim()
+    await h.api('reset')
+    await place.click()
+    await expect.poll(async () => (await listRequests()).length).toBeGreaterThan(0)
+    const sent = (await listRequests())[0]
+    expect(sent.citycategory).toMatch(/^\d+\.\d+$/)
+    expect(sent.offset).toBe('0')
+    await settled(page)
+    await expect.poll(() => page.locator('.fb-tab').first().innerText()).toContain(placeName)
+    const districts = await page.locator('.tm-page:visible .ji-row .ji-tag:first-child').allInnerTexts()
+    expect(districts.length).toBeGreaterThan(0)
+    expect(new Set(districts)).toEqual(new Set([placeName]))
+
+    // a keyword search drops the filters
+    await h.api('reset')
+    const input = page.locator('.tm-page:visible input[type="search"]')
+    await input.fill('会计')
+    await input.press('Enter')
+    await expect.poll(async () => (await listRequests()).length).toBeGreaterThan(0)
+    const search = (await listRequests())[0]
+    expect(search.key).toBe('会计')
+    expect(search.citycategory).toBeUndefined()
+    await expect.poll(() => page.locator('.tm-navtitle:visible').innerText()).toBe('搜索结果')
+    await page.locator('.tm-page:visible .ji-row, .tm-page:visible .pl-empty').first().waitFor()
+    const names = await page.locator('.tm-page:visible .ji-row').allInnerTexts()
+    for (const n of names) expect(n).toContain('会计')
+
+    // the search page in search mode shows the word in its history and asks for no list
+    await h.api('reset')
+    await h.open('pages/jobs/search')
+    const history = page.locator('.js-section', { hasText: '搜索历史' })
+    await history.waitFor()
+    expect(await history.locator('.js-chip').allInnerTexts()).toContain('会计')
+    await expect.poll(() => page.locator('.js-section', { hasText: '大家都在搜' }).locator('.js-chip').count()).toBeGreaterThan(0)
+    // (the entry page under it loads its own new jobs, without a keyword)
+    expect((await listRequests()).filter((f) => 'key' in f)).toHaveLength(0)
+
+    // a history word runs the search; clearing empties the history
+    await history.locator('.js-chip', { hasText: '会计' }).click()
+    await expect.poll(async () => (await listRequests()).map((f) => f.key)).toContain('会计')
+  })
+
+  it('scrolls the list through several pages without repeating a row', async () => {
+    const page = await h.open('pages/jobs/list')
+    await settled(page)
+    for (let i = 0; i < 4; i++) {
+      const before = (await rowIds(page)).length
+      await page.locator('.tm-page:visible .tm-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect.poll(async () => (await rowIds(page)).length).toBeGreaterThan(before)
+    }
+    const ids = await rowIds(page)
+    expect(ids.length).toBeGreaterThanOrEqual(100)
+    expect(new Set(ids).size).toBe(ids.length)
+    const offsets = (await listRequests()).map((f) => Number(f.offset))
+    expect(offsets.slice(0, 5)).toEqual([0, 20, 40, 60, 80])
+  })
+
+  /** Opens the search page in search mode, then lets the given fault hit its first results page. */
+  async function searchWithFault(fault: Record<string, unknown>) {
+    const page = await h.open('pages/jobs/search')
+    await page.locator('.js-section', { hasText: '大家都在搜' }).waitFor()
+    await page.waitForLoadState('networkidle')
+    await h.api('fault', { path: 'jobs/jobs-list.php', times: 1, ...fault })
+    const input = page.locator('.tm-page:visible input[type="search"]')
+    await input.fill('司机')
+    await input.press('Enter')
+    return page
+  }
+
+  it('a first page that fails (HTTP error, not JSON) offers a retry that loads the list', async () => {
+    const page = await searchWithFault({ status: 502, body: '<html>Bad gateway</html>' })
+    const box = page.locator('.tm-page:visible .pl-empty')
+    await box.waitFor()
+    expect(await box.innerText()).toContain('加载失败，点击重试')
+    await box.locator('button', { hasText: '重新加载' }).click()
+    await settled(page)
+    expect((await rowIds(page)).length).toBeGreaterThan(0)
+    await expect(box.count()).resolves.toBe(0)
+  })
+
+  it('State -101 shows the login box, whose button opens the login page', async () => {
+    const page = await searchWithFault({ state: -101, msg: '请先登录' })
+    const box = page.locator('.tm-page:visible .pl-login')
+    await box.waitFor()
+    expect(await box.innerText()).toContain('~ 登录后查看更多职位信息 ~')
+    await box.locator('button', { hasText: '立即登录' }).click()
+    await expect.poll(() => page.url()).toContain('pages/user/login')
+  })
+})
