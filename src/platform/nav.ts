@@ -330,7 +330,9 @@ function onPopState(e: PopStateEvent) {
     if (!path) return void syncHistory()
     const qs = stringifyQuery(query)
     const opened = isTabRoute(path) ? switchTab('/' + path) : navigateTo('/' + path + (qs ? '?' + qs : ''))
-    void opened.then((ok) => ok || enqueue(async () => syncHistory()))
+    void opened.then((ok) => {
+      if (!ok) void enqueue(async () => syncHistory())
+    })
     return
   }
   if (idx < histIdx) {

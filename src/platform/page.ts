@@ -73,13 +73,13 @@ function register(name: HookName, fn: (...args: any[]) => any) {
   onUnmounted(() => set!.delete(fn))
 }
 
-export const onLoad = (fn: (query: Query) => void | Promise<void>) => register('load', fn)
-export const onReady = (fn: () => void | Promise<void>) => register('ready', fn)
-export const onShow = (fn: () => void | Promise<void>) => register('show', fn)
-export const onHide = (fn: () => void | Promise<void>) => register('hide', fn)
-export const onUnload = (fn: () => void | Promise<void>) => register('unload', fn)
-export const onPullDownRefresh = (fn: () => void | Promise<void>) => register('pullDownRefresh', fn)
-export const onReachBottom = (fn: () => void | Promise<void>) => register('reachBottom', fn)
+export const onLoad = (fn: (query: Query) => unknown) => register('load', fn)
+export const onReady = (fn: () => unknown) => register('ready', fn)
+export const onShow = (fn: () => unknown) => register('show', fn)
+export const onHide = (fn: () => unknown) => register('hide', fn)
+export const onUnload = (fn: () => unknown) => register('unload', fn)
+export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
 export const onShareAppMessage = (fn: () => ShareInfo) => register('shareAppMessage', fn)
 
