@@ -1,0 +1,158 @@
+// The job detail page in a real browser against the local back end: a visitor opens a job, is
+// asked to log in by the favourite icon, logs in and comes back to the job reloaded, saves it and
+// applies with a resume; a broken reply shows the page's failure state.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startHarness, type Harness } from './harness'
+
+let h: Harness
+
+interface Recorded {
+  method: string
+  url: string
+  headers: Record<string, string>
+  body: string
+}
+
+async function backend(path: string, fields: Record<string, string>, token = ''): Promise<any> {
+  const res = await fetch(h.url + 'kelvo/' + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'API-TOKEN': token },
+    body: new URLSearchParams(fields).toString(),
+  })
+  return res.json()
+}
+
+async function requests(path: string): Promise<Recorded[]> {
+  const r = await h.get<Recorded[] | { List?: Recorded[]; requests?: Recorded[] }>(
+    'requests?path=' + encodeURIComponent(path),
+  )
+  return Array.isArray(r) ? r : (r.requests ?? r.List ?? [])
+}
+
+/** An open job that a visitor sees with its similar jobs. */
+async function openJob(): Promise<{ id: string; name: string }> {
+  const list = await backend('jobs/jobs-list.php', { rows: '30', offset: '0' })
+  for (const row of list.Value.List) {
+    const info = await fetch(h.url + 'kelvo/jobs/jobs-info.php?id=' + row.a + '&jobs=1&notclick=1').then((r) => r.json())
+    if (info.State === 1 && Number(info.Value.JobsStatus) > 0 && info.Value.LikeJobs.length > 0) {
+      return { id: String(row.a), name: info.Value.JobsName }
+    }
+  }
+  throw new Error('no open job in the demo data')
+}
+
+async function tapDialogConfirm(page: Page, text: string) {
+  const dialog = page.locator('.van-dialog').filter({ hasText: text })
+  await dialog.waitFor({ state: 'visible' })
+  // let the dialog finish its opening transition before tapping
+  await page.waitForTimeout(400)
+  await dialog.locator('.van-dialog__confirm').tap()
+}
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+
+afterAll(async () => {
+  await h?.close()
+})
+
+describe('job detail', () => {
+  it('opens a job; favourite asks a visitor to log in; after the login the job is reloaded; saves and applies', async () => {
+    const job = await openJob()
+    const page = await h.open('pages/jobs/show?id=' + job.id)
+
+    const head = page.locator('[data-test=job-head]')
+    await expect.poll(() => head.textContent()).toContain(job.name)
+    await page.locator('[data-test=company]').waitFor()
+    await page.locator('[data-test=like-jobs]').waitFor()
+    expect(await page.locator('[data-test=bar-apply]').textContent()).toContain('投递简历')
+    // the view counter
+    await expect.poll(async () => (await requests('common/click.php')).length).toBeGreaterThan(0)
+
+    // A visitor's favourite tap: the login prompt, then the login page
+    await page.locator('[data-test=nav-favorite]').tap()
+    await tapDialogConfirm(page, '登录')
+    await page.locator('input[name=username], [data-test=index-password]').first().waitFor()
+    if (await page.locator('[data-test=index-password]').isVisible()) await page.locator('[data-test=index-password]').tap()
+    await page.locator('input[name=username]').fill('zhangwei')
+    await page.locator('input[name=password]').fill('demo1234')
+    const agree = page.locator('[data-test=agree-check]')
+    if (!(await agree.evaluate((el) => el.classList.contains('on')))) await agree.tap()
+    const loadsBefore = (await requests('jobs/jobs-info.php')).length
+    await page.locator('[data-test=login-submit]').tap()
+
+    // Back on the job, reloaded with the member's token
+    await expect.poll(async () => (await requests('jobs/jobs-info.php')).length, { timeout: 10000 }).toBeGreaterThan(loadsBefore)
+    const reload = (await requests('jobs/jobs-info.php')).at(-1)!
+    expect(reload.headers['api-token'] ?? reload.headers['API-TOKEN']).toBeTruthy()
+    await expect.poll(() => head.textContent()).toContain(job.name)
+
+    // Saving now works
+    await page.locator('[data-test=nav-favorite]').tap()
+    await expect.poll(() => page.locator('[data-test=nav-favorite] .faved').count()).toBe(1)
+    const fav = (await requests('member/personal/favorite-edit.php')).at(-1)!
+    expect(new URLSearchParams(fav.body).get('mode')).toBe('0')
+
+    // Applying with a resume
+    await page.locator('[data-test=bar-apply]').tap()
+    const sheet = page.locator('.van-action-sheet__item').first()
+    await Promise.race([
+      sheet.waitFor({ state: 'visible' }).then(() => sheet.tap()),
+      expect.poll(async () => (await requests('member/personal/apply-add.php')).length).toBe(1),
+    ])
+    await expect.poll(async () => (await requests('member/personal/apply-add.php')).length).toBe(1)
+    const apply = (await requests('member/personal/apply-add.php'))[0]
+    const sentFields = new URLSearchParams(apply.body)
+    expect(sentFields.get('ids')).toBe(job.id)
+    expect(sentFields.get('resumeId')).toBeTruthy()
+    await page.locator('.van-toast').filter({ hasText: '投递成功' }).waitFor()
+    // the tips of the demo back end, once
+    const tips = page.locator('[data-test=apply-tips]')
+    await tips.waitFor({ state: 'visible' })
+    await page.locator('[data-test=apply-tips-close]').tap()
+    await tips.waitFor({ state: 'hidden' })
+    expect(await page.evaluate(() => localStorage.getItem('TIPSTIME'))).toMatch(/\d{10}/)
+
+    // A second application to the same job is refused with the server's message
+    await page.locator('[data-test=bar-apply]').tap()
+    if (await sheet.isVisible().catch(() => false)) await sheet.tap()
+    await expect.poll(async () => (await requests('member/personal/apply-add.php')).length).toBe(2)
+    await page.locator('.van-dialog').filter({ hasText: '投递' }).waitFor()
+  })
+
+  it('a reply of the wrong shape shows the failure state; 重新加载 loads the job', async () => {
+    await h.api('reset')
+    const job = await openJob()
+    const page = await (await h.newContext()).newPage()
+    await h.api('fault', { path: 'jobs/jobs-info.php', times: 1, body: '<html>502 Bad Gateway</html>', status: 502 })
+    await h.open('pages/jobs/show?id=' + job.id, page)
+    const state = page.locator('[data-test=state-box]')
+    await expect.poll(() => state.textContent()).toContain('数据加载失败，请稍后重试')
+    await page.locator('[data-test=reload]').tap()
+    await expect.poll(() => page.locator('[data-test=job-head]').textContent()).toContain(job.name)
+    await page.context().close()
+  })
+
+  it('no network shows the network state; 重新加载 loads the job once the network is back', async () => {
+    const job = await openJob()
+    const page = await (await h.newContext()).newPage()
+    await page.route('**/kelvo/jobs/jobs-info.php*', (route) => route.abort('internetdisconnected'))
+    await h.open('pages/jobs/show?id=' + job.id, page)
+    const state = page.locator('[data-test=state-box]')
+    await expect.poll(() => state.textContent()).toContain('网络异常，请检查网络')
+    await page.unroute('**/kelvo/jobs/jobs-info.php*')
+    await page.locator('[data-test=reload]').tap()
+    await expect.poll(() => page.locator('[data-test=job-head]').textContent()).toContain(job.name)
+    await page.context().close()
+  })
+
+  it('a missing job shows the server message without a retry', async () => {
+    const page = await (await h.newContext()).newPage()
+    await h.open('pages/jobs/show?id=999999', page)
+    await expect.poll(() => page.locator('[data-test=state-box]').textContent()).toContain('找不到该职位')
+    expect(await page.locator('[data-test=reload]').count()).toBe(0)
+    await page.context().close()
+  })
+})
