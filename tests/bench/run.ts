@@ -34,17 +34,20 @@ const LIST_ROW = '.ji-row'
 
 // Injected before any page script: notes the first moment a selector matches a laid-out element
 // (checked on every DOM change, before the frame is painted, as the floor's own mark is).
-function watchScript(selectors: Record<string, string>) {
-  const w = window as unknown as { __seen: Record<string, number> }
-  w.__seen = {}
-  const check = () => {
-    for (const [name, sel] of Object.entries(selectors)) {
-      if (w.__seen[name] !== undefined) continue
-      const el = document.querySelector(sel) as HTMLElement | null
-      if (el && el.getClientRects().length > 0) w.__seen[name] = performance.now()
+// Kept as text: the script runner's name helpers must not leak into the page.
+function watchScript(selectors: Record<string, string>): string {
+  return `(() => {
+    const selectors = ${JSON.stringify(selectors)}
+    window.__seen = {}
+    const check = () => {
+      for (const [name, sel] of Object.entries(selectors)) {
+        if (window.__seen[name] !== undefined) continue
+        const el = document.querySelector(sel)
+        if (el && el.getClientRects().length > 0) window.__seen[name] = performance.now()
+      }
     }
-  }
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
+  })()`
 }
 
 interface Sample {
@@ -90,7 +93,7 @@ function trackBytes(page: Page) {
 async function launchApp(browser: Browser, url: string): Promise<Sample> {
   const context = await browser.newContext(PHONE)
   try {
-    await context.addInitScript(watchScript, { rows: HOME_ROWS })
+    await context.addInitScript(watchScript({ rows: HOME_ROWS }))
     const { page } = await throttled(context)
     const bytes = trackBytes(page)
     await page.goto(url)
@@ -123,7 +126,7 @@ async function launchFloor(browser: Browser, url: string): Promise<Sample> {
 async function jobsTab(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext(PHONE)
   try {
-    await context.addInitScript(watchScript, { rows: HOME_ROWS })
+    await context.addInitScript(watchScript({ rows: HOME_ROWS }))
     const { page } = await throttled(context)
     await page.goto(url)
     await page.waitForFunction(() => (window as any).__seen.rows !== undefined, undefined, { timeout: 60_000 })
@@ -285,11 +288,12 @@ async function scrollFloor(browser: Browser, url: string): Promise<PageCost[]> {
     const { page, cdp } = await throttled(context)
     await page.goto(url + '__bench/floor.html')
     await page.waitForFunction(() => performance.getEntriesByName('rows').length > 0)
-    await page.evaluate(() => document.getElementById('bench-append')?.remove())
-    const count = () => page.evaluate(() => document.querySelectorAll('#bench-append > a').length)
+    const count = () => page.evaluate(() => document.querySelectorAll('#list > .row').length)
+    await page.waitForLoadState('networkidle').catch(() => undefined)
     await page.waitForTimeout(300)
-    return await measurePages(browser, page, cdp, count, async (k) => {
-      await page.evaluate(appendFloorPage, { offset: k * 20, fresh: false })
+    // The floor appends its next page when its end comes near, as the app's list does.
+    return await measurePages(browser, page, cdp, count, async () => {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
     })
   } finally {
     await context.close()
