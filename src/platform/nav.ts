@@ -395,13 +395,21 @@ export function settleLaunchAddress(): Promise<void> {
 
 // ---- bar, pull-down, scrolling, tab badges ----
 
-function setNavigationBarTitle(title: string) {
-  const top = topRecord()
-  if (top) top.title = String(title ?? '')
+/** The page with this id, or the top page when none is given (a page left meanwhile: none). */
+function targetRecord(pageId?: number) {
+  if (pageId === undefined) return topRecord()
+  return stackState.stack.find((r) => r.id === pageId)
 }
 
-function setNavigationBarColor(c: NavBarColor) {
-  const top = topRecord()
+// A page that sets its bar after a reply passes its own id (usePage().id), so a reply that arrives
+// after the member has gone back does not retitle the page below.
+function setNavigationBarTitle(title: string, pageId?: number) {
+  const rec = targetRecord(pageId)
+  if (rec) rec.title = String(title ?? '')
+}
+
+function setNavigationBarColor(c: NavBarColor, pageId?: number) {
+  const top = targetRecord(pageId)
   if (!top) return
   if (c.frontColor) top.navFront = c.frontColor
   if (c.backgroundColor) top.navBg = c.backgroundColor

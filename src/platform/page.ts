@@ -84,7 +84,7 @@ export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register
 export const onShareAppMessage = (fn: () => ShareInfo) => register('shareAppMessage', fn)
 
 /** The route and query of the page this component lives in. */
-export function usePage(): { route: string; options: Query } {
+export function usePage(): { id: number | undefined; route: string; options: Query } {
   const ctx = getCurrentInstance() ? inject(PAGE_CTX, null) : null
-  return { route: ctx?.route ?? '', options: ctx?.options ?? {} }
+  return { id: ctx?.id, route: ctx?.route ?? '', options: ctx?.options ?? {} }
 }

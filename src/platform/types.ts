@@ -58,8 +58,9 @@ export interface NavModule {
   switchTab(url: string): Promise<boolean>
   navigateBack(delta?: number): Promise<void>
   getCurrentPages(): PageEntry[]
-  setNavigationBarTitle(title: string): void
-  setNavigationBarColor(c: NavBarColor): void
+  /** Sets the bar of the page `pageId` (see usePage), or of the top page. */
+  setNavigationBarTitle(title: string, pageId?: number): void
+  setNavigationBarColor(c: NavBarColor, pageId?: number): void
   stopPullDownRefresh(): void
   startPullDownRefresh(): void
   pageScrollTo(top: number): void
