@@ -1,0 +1,160 @@
+// Accounts end to end against the local back end: password login, SMS login with an unregistered
+// number into registration, password change and login with the new password, logout.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { existsSync } from 'node:fs'
+import type { Page } from 'playwright-core'
+import { startHarness, type Harness } from './harness'
+
+let h: Harness
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+
+afterAll(async () => {
+  await h?.close()
+})
+
+const memberHubBuilt = existsSync(new URL('../../src/pages/member/index.vue', import.meta.url))
+
+async function stored(page: Page, key: string): Promise<any> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? null : JSON.parse(raw)
+  }, key)
+}
+
+/** The page on top of the stack (the others stay mounted, hidden). */
+function top(page: Page) {
+  return page.locator('.login-page, .setting-page, .password-page').last()
+}
+
+async function confirmDialog(page: Page, text?: string) {
+  const dialog = page.locator('.van-dialog').filter({ hasText: text ?? '' }).last()
+  await dialog.waitFor({ state: 'visible' })
+  await dialog.locator('.van-dialog__confirm').click()
+  await dialog.waitFor({ state: 'hidden' })
+}
+
+async function fresh(route: string): Promise<Page> {
+  const page = h.page
+  await h.open(route)
+  await page.evaluate(() => localStorage.clear())
+  await page.reload()
+  return page
+}
+
+async function passwordLogin(page: Page, username: string, password: string) {
+  const form = page.locator('.login-page').last()
+  await form.locator('input[name=username]').waitFor()
+  await form.locator('input[name=username]').fill(username)
+  await form.locator('input[name=password]').fill(password)
+  await form.locator('[data-test=agree-check]').click()
+  await form.locator('[data-test=login-submit]').click()
+}
+
+async function waitForMember(page: Page): Promise<any> {
+  await page.waitForFunction(() => localStorage.getItem('USER') !== null, undefined, { timeout: 10_000 })
+  return stored(page, 'USER')
+}
+
+async function expectLeftLogin(page: Page) {
+  if (memberHubBuilt) {
+    await page.waitForFunction(() => location.hash.includes('pages/member/index'), undefined, { timeout: 10_000 })
+    expect(await page.locator('.login-page').count()).toBe(0)
+  }
+}
+
+describe('accounts', () => {
+  it('logs a demo job seeker in with the password and leaves for the member tab', async () => {
+    const page = await fresh('pages/user/login')
+    await passwordLogin(page, 'zhangwei', 'demo1234')
+    const user = await waitForMember(page)
+    expect(user).toMatchObject({ Type: 2 })
+    expect(Number(user.UserId)).toBeGreaterThan(0)
+    const token = await stored(page, 'API-TOKEN')
+    expect(typeof token).toBe('string')
+    expect(token.split('.').length).toBeGreaterThan(1)
+    // nothing typed is kept
+    const all = await page.evaluate(() => JSON.stringify({ ...localStorage }))
+    expect(all).not.toContain('demo1234')
+    await expectLeftLogin(page)
+  })
+
+  it('refuses a wrong password with the back end message and keeps the form', async () => {
+    const page = await fresh('pages/user/login')
+    await passwordLogin(page, 'zhangwei', 'wrong-pass1')
+    await expect.poll(() => page.locator('.top-tips').last().textContent()).toContain('用户名或密码错误')
+    expect(await page.locator('input[name=username]').last().inputValue()).toBe('zhangwei')
+    expect(await page.locator('[data-test=login-submit]').last().isDisabled()).toBe(false)
+    expect(await stored(page, 'USER')).toBeNull()
+  })
+
+  it('logs in by SMS with an unregistered number, chooses a member type and arrives registered', async () => {
+    const page = await fresh('pages/user/login')
+    const mobile = '13755550' + String(Date.now() % 1000).padStart(3, '0')
+    const form = page.locator('.login-page').last()
+    await form.locator('[data-test=form-switch]').click()
+    await form.locator('input[name=mobile]').fill(mobile)
+    await form.locator('[data-test=code-link]').click()
+    await expect.poll(() => form.locator('[data-test=code-link]').textContent(), { timeout: 5000 }).toMatch(/重新获取\(\d+s\)/)
+    const sms = await h.get<{ code: string; sms_type: string }>('sms?mobile=' + mobile)
+    expect(sms.sms_type).toBe('set_login')
+    await form.locator('input[name=mobile_vcode]').fill(sms.code)
+    await form.locator('[data-test=agree-check]').click()
+    await form.locator('[data-test=login-submit]').click()
+    await confirmDialog(page, '该手机号码未注册')
+    await form.locator('[data-test=choose-seeker]').click()
+    const user = await waitForMember(page)
+    expect(user).toMatchObject({ Type: 2 })
+    await expectLeftLogin(page)
+  })
+
+  it('changes the password and logs in with the new one', async () => {
+    const page = await fresh('pages/user/login')
+    await passwordLogin(page, 'lina', 'demo1234')
+    await waitForMember(page)
+
+    await h.open('pages/member/password')
+    const pw = page.locator('.password-page').last()
+    await pw.locator('input[name=oldpassword]').fill('demo1234')
+    await pw.locator('input[name=password]').fill('newpass99')
+    await pw.locator('input[name=password1]').fill('newpass99')
+    await pw.locator('[data-test=password-submit]').click()
+    await confirmDialog(page, '密码修改成功，请重新登录')
+    await page.waitForFunction(() => location.hash.includes('pages/user/login'), undefined, { timeout: 10_000 })
+    expect(await stored(page, 'USER')).toBeNull()
+    expect(await page.locator('.password-page').count()).toBe(0)
+
+    await passwordLogin(page, 'lina', 'demo1234')
+    await expect.poll(() => page.locator('.top-tips').last().textContent()).toContain('用户名或密码错误')
+    await page.locator('.login-page').last().locator('input[name=password]').fill('newpass99')
+    await page.locator('.login-page').last().locator('[data-test=login-submit]').click()
+    const user = await waitForMember(page)
+    expect(user).toMatchObject({ Type: 2 })
+  })
+
+  it('logs out from the settings page, unbinding the push id while the token is still sent', async () => {
+    const page = await fresh('pages/user/login')
+    await passwordLogin(page, 'xinghe', 'demo1234')
+    const user = await waitForMember(page)
+    expect(user).toMatchObject({ Type: 1 })
+    await page.evaluate(() => localStorage.setItem('CLIENTID', JSON.stringify('push-client-1')))
+    await h.api('reset')
+
+    await h.open('pages/member/setting')
+    const settings = page.locator('.setting-page').last()
+    await expect.poll(() => settings.locator('[data-test=username]').textContent()).toBe('xinghe')
+    expect(await settings.locator('[data-test=to-labels]').count()).toBe(1)
+    await settings.locator('[data-test=logout]').click()
+    await confirmDialog(page, '确定要退出吗?')
+    await page.waitForFunction(() => localStorage.getItem('USER') === null, undefined, { timeout: 10_000 })
+    expect(await stored(page, 'API-TOKEN')).toBeNull()
+
+    const unbinds = await h.get<{ url: string; headers: Record<string, string>; body: unknown }[]>('requests?path=user/device.php')
+    const unbind = unbinds.find((r) => r.url.includes('unbind_device'))
+    expect(unbind).toBeTruthy()
+    expect(unbind!.headers['api-token']).not.toBe('')
+    expect(JSON.stringify(unbind!.body)).toContain('push-client-1')
+  })
+})
