@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { firstLoadSize } from './build/firstLoadSize'
 
 export default defineConfig({
   base: './',
@@ -11,6 +12,7 @@ export default defineConfig({
     vue(),
     // Vant components and their styles are imported per component where they are used.
     Components({ resolvers: [VantResolver()], dts: false }),
+    firstLoadSize(100),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 400, reportCompressedSize: true },
