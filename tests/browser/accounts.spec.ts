@@ -157,4 +157,19 @@ describe('accounts', () => {
     expect(unbind!.headers['api-token']).not.toBe('')
     expect(JSON.stringify(unbind!.body)).toContain('push-client-1')
   })
+
+  it('shows the agreement text with the server markup sanitised', async () => {
+    await h.api('fault', {
+      path: 'agreement/index.php',
+      state: 1,
+      value: { Title: '测试协议', Content: '<h2>条款</h2><img src="x" onerror="window.__xss=1"><script>window.__xss=2</script><p>正文</p>' },
+      times: 1,
+    })
+    const page = await fresh('pages/user/agreement?type=agreement')
+    const article = page.locator('[data-test=agreement-content]').last()
+    await expect.poll(() => article.textContent()).toContain('正文')
+    expect(await article.locator('h2').textContent()).toBe('条款')
+    expect(await article.innerHTML()).not.toMatch(/onerror|<script/)
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
+  })
 })
