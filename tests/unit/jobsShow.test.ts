@@ -9,6 +9,12 @@ vi.mock('vant/es/button/style/index', () => ({}))
 vi.mock('vant/es/popup/style/index', () => ({}))
 vi.mock('vant/es/action-sheet/style/index', () => ({}))
 
+// The company page may not exist yet in this checkout: the test acts as if it does.
+vi.mock('@/pages', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/pages')>()
+  return { ...actual, pageLoaders: { ...actual.pageLoaders, 'pages/jobs/company': async () => ({}) } }
+})
+
 import Show from '@/pages/jobs/show.vue'
 import '@/store'
 import { useUserStore } from '@/store/modules/user'
