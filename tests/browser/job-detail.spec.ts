@@ -98,10 +98,10 @@ describe('job detail', () => {
     // Applying with a resume
     await page.locator('[data-test=bar-apply]').tap()
     const sheet = page.locator('.van-action-sheet__item').first()
-    await Promise.race([
-      sheet.waitFor({ state: 'visible' }).then(() => sheet.tap()),
-      expect.poll(async () => (await requests('member/personal/apply-add.php')).length).toBe(1),
-    ])
+    // several resumes: a choice; one: sent at once
+    const applied = async () => (await requests('member/personal/apply-add.php')).length
+    await expect.poll(async () => (await sheet.isVisible()) || (await applied()) > 0).toBe(true)
+    if (await sheet.isVisible()) await sheet.tap()
     await expect.poll(async () => (await requests('member/personal/apply-add.php')).length).toBe(1)
     const apply = (await requests('member/personal/apply-add.php'))[0]
     const sentFields = new URLSearchParams(apply.body)
@@ -117,8 +117,9 @@ describe('job detail', () => {
 
     // A second application to the same job is refused with the server's message
     await page.locator('[data-test=bar-apply]').tap()
-    if (await sheet.isVisible().catch(() => false)) await sheet.tap()
-    await expect.poll(async () => (await requests('member/personal/apply-add.php')).length).toBe(2)
+    await expect.poll(async () => (await sheet.isVisible()) || (await applied()) > 1).toBe(true)
+    if (await sheet.isVisible()) await sheet.tap()
+    await expect.poll(applied).toBe(2)
     await page.locator('.van-dialog').filter({ hasText: '投递' }).waitFor()
   })
 
