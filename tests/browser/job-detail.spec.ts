@@ -123,6 +123,59 @@ describe('job detail', () => {
     await page.locator('.van-dialog').filter({ hasText: '投递' }).waitFor()
   })
 
+  it('a visitor asked to log in by 电话 logs in, sees the contact and calls: only phone characters are dialled, the call is reported', async () => {
+    // the token of the seeker, to find a job whose employer shows the contact to logged-in seekers
+    const login = await backend('user/login.php', { username: 'lina', password: 'demo1234' })
+    const token = String(login.Value.Token)
+    const list = await backend('jobs/jobs-list.php', { rows: '40', offset: '0' })
+    let id = ''
+    for (const row of list.Value.List) {
+      const visitor = await fetch(h.url + 'kelvo/jobs/jobs-info.php?id=' + row.a + '&jobs=1&notclick=1').then((r) => r.json())
+      const seeker = await fetch(h.url + 'kelvo/jobs/jobs-info.php?id=' + row.a + '&jobs=1&notclick=1', {
+        headers: { 'API-TOKEN': token },
+      }).then((r) => r.json())
+      if (visitor.Value.ShowContact !== 1 && seeker.Value.ShowContact === 1 && seeker.Value.TelCall === '1') {
+        id = String(row.a)
+        break
+      }
+    }
+    expect(id).not.toBe('')
+
+    const context = await h.newContext()
+    const page = await context.newPage()
+    // A tel: link opens the dialler on a phone; here it is recorded instead.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __dialled: string[] }
+      w.__dialled = []
+      const click = HTMLAnchorElement.prototype.click
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (this.href.startsWith('tel:')) w.__dialled.push(this.href)
+        else click.call(this)
+      }
+    })
+    await h.open('pages/jobs/show?id=' + id, page)
+    await page.locator('[data-test=bar-phone]').tap()
+    await tapDialogConfirm(page, '登录后才可查看联系方式')
+    await page.locator('input[name=username]').fill('lina')
+    await page.locator('input[name=password]').fill('demo1234')
+    const agree = page.locator('[data-test=agree-check]')
+    if (!(await agree.evaluate((el) => el.classList.contains('on')))) await agree.tap()
+    await page.locator('[data-test=login-submit]').tap()
+    await page.locator('[data-test=job-head]').waitFor()
+
+    await page.locator('[data-test=bar-phone]').tap()
+    const popup = page.locator('[data-test=contact-popup]')
+    await popup.waitFor()
+    expect(await page.locator('[data-test=contact-phone]').textContent()).toMatch(/\d{3}/)
+    await page.locator('[data-test=contact-call]').tap()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toHaveLength(1)
+    const [dialled] = await page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)
+    expect(dialled).toMatch(/^tel:[0-9+\-*#,]+$/)
+    await expect.poll(async () => (await requests('jobs/jobs-contact.php')).filter((r) => r.url.includes('act=call')).length).toBe(1)
+    expect(await popup.isVisible()).toBe(true)
+    await context.close()
+  })
+
   it('a reply of the wrong shape shows the failure state; 重新加载 loads the job', async () => {
     await h.api('reset')
     const job = await openJob()
