@@ -53,8 +53,8 @@ describe('app shell', () => {
     const firstRow = h.page.locator('.tm-page:visible .ji-row').first()
     await firstRow.waitFor()
     await h.page.locator('.tm-page:visible .tm-page-body').evaluate((el) => el.scrollTo(0, 400))
-    // Tap a row in the middle of the screen (a locator click would scroll the list first).
-    await h.page.touchscreen.tap(195, 500)
+    // Click the row in the middle of the screen (a locator click would scroll the list first).
+    await h.page.evaluate(() => (document.elementFromPoint(195, 500) as HTMLElement | null)?.click())
     await expect.poll(() => h.page.url()).toContain('#/pages/jobs/show?id=')
     await h.page.goBack()
     await expect.poll(() => h.page.url()).toContain('#/pages/jobs/list')
