@@ -203,11 +203,12 @@ describe('pages/jobs/show', () => {
     expect(later.wrapper.find('[data-test=phone-tip]').exists()).toBe(false)
   })
 
-  it('sharing without WeChat or a share sheet says it cannot share; with WeChat it shares the job', async () => {
+  it('sharing without WeChat or a share sheet fails with "分享失败"; with WeChat it shares the job', async () => {
     const page = await open()
     await page.exposed.shareToChat()
-    expect(fake.oauth.of('shareToWechat')).toHaveLength(0)
-    expect(modalTexts()).toHaveLength(1)
+    expect(fake.oauth.of('shareToWechat')).toHaveLength(1)
+    expect(modalTexts()).toHaveLength(0)
+    expect(fake.ui.of('showToast').map(([o]) => (o as { title: string }).title)).toContain('分享失败')
 
     fake.oauth.wechatInstalled = true
     fake.oauth.shareReply = { ok: true }
