@@ -10,18 +10,23 @@ export const permissions: PermissionsModule = {
   isAndroid: () => false,
   check: async () => 'granted',
   request: async () => 'granted',
-  showExplanation({ title, content }) {
+  showExplanation({ title, content, top }) {
     permissions.hideExplanation()
+    // A dark backdrop over the whole screen, and the white box just below the navigation bar.
     const el = document.createElement('div')
     el.className = 'tm-explain'
     el.setAttribute('role', 'status')
+    const box = document.createElement('div')
+    box.className = 'tm-explain-box'
+    if (typeof top === 'number' && top >= 0) box.style.top = top + 'px'
     const t = document.createElement('div')
     t.className = 'tm-explain-title'
     t.textContent = String(title ?? '')
     const c = document.createElement('div')
     c.className = 'tm-explain-content'
     c.textContent = String(content ?? '')
-    el.append(t, c)
+    box.append(t, c)
+    el.append(box)
     document.body.appendChild(el)
     overlay = el
   },

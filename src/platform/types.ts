@@ -249,7 +249,8 @@ export interface PermissionsModule {
   isAndroid(): boolean
   check(name: string): Promise<PermissionState>
   request(name: string): Promise<PermissionState>
-  showExplanation(o: { title: string; content: string }): void
+  /** `top`: where the box starts (px from the top of the screen); below the bar by default. */
+  showExplanation(o: { title: string; content: string; top?: number }): void
   hideExplanation(): void
 }
 

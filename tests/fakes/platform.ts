@@ -485,7 +485,7 @@ function fakePermissions() {
       r.rec('request', name)
       return self.states[name] ?? 'granted'
     },
-    showExplanation(o: { title: string; content: string }) {
+    showExplanation(o: { title: string; content: string; top?: number }) {
       r.rec('showExplanation', o)
       self.explanation = o
     },

@@ -67,7 +67,7 @@ export const usePermissionToastStore = defineStore('permissionToast', {
     // ---- mutations ----
     setDialogView(view: DialogView) {
       this.dialogView = { totalHeight: view.totalHeight, title: view.title, content: view.content }
-      platform.permissions.showExplanation({ title: view.title, content: view.content })
+      platform.permissions.showExplanation({ title: view.title, content: view.content, top: view.totalHeight })
     },
     clearDialogView() {
       platform.permissions.hideExplanation()
