@@ -73,7 +73,7 @@ const KINDS: Record<number, KindDef> = {
 
 const APP_COLOR = '#0180cf'
 
-function toastError(text: unknown): void {
+export function toastError(text: unknown): void {
   const title = text === undefined || text === null ? '' : String(text)
   if (title === '') return
   platform.ui.showToast({ title, icon: 'none', duration: 2000 })
@@ -81,16 +81,16 @@ function toastError(text: unknown): void {
 
 const SUCCESS_DURATION = 1500
 
-function toastSuccess(text: string, after?: () => void): void {
+export function toastSuccess(text: string, after?: () => void): void {
   platform.ui.showToast({ title: String(text ?? ''), icon: 'success', duration: SUCCESS_DURATION })
   if (typeof after === 'function') setTimeout(after, SUCCESS_DURATION)
 }
 
-function showLoading(title?: string): void {
+export function showLoading(title?: string): void {
   platform.ui.showLoading({ title: title ?? '', mask: true })
 }
 
-function hideLoading(): void {
+export function hideLoading(): void {
   platform.ui.hideLoading()
 }
 
@@ -99,7 +99,7 @@ function hideLoading(): void {
  * in place of the kind's own page; afterClose -1 goes back one page once the dialog has closed.
  * Resolves with true when confirmed.
  */
-async function showModal(
+export async function showModal(
   kind: number = ModalKind.PlainMessage,
   content?: string,
   showCancel?: boolean,
@@ -130,7 +130,7 @@ async function showModal(
 }
 
 /** True for a missing value, null, "", an empty list and a record without fields. */
-function isStringEmpty(value: unknown): boolean {
+export function isStringEmpty(value: unknown): boolean {
   if (value === undefined || value === null) return true
   if (typeof value === 'string') return value === ''
   if (Array.isArray(value)) return value.length === 0
@@ -139,12 +139,12 @@ function isStringEmpty(value: unknown): boolean {
 }
 
 /** True for "" (what storage gives for a missing key), and for a missing value. */
-function isEmpty(value: unknown): boolean {
+export function isEmpty(value: unknown): boolean {
   return value === '' || value === undefined || value === null
 }
 
 /** "2020年5月" → the first of that month; "至今", "" or anything else → null. */
-function formatDate(text: unknown): Date | null {
+export function formatDate(text: unknown): Date | null {
   if (typeof text !== 'string') return null
   const m = /^\s*(\d{4})\s*年\s*(\d{1,2})\s*月?\s*$/.exec(text)
   if (!m) return null
@@ -154,7 +154,7 @@ function formatDate(text: unknown): Date | null {
 }
 
 /** A date from a Date, Unix seconds (10 digits), milliseconds or a date text; null when unreadable. */
-function toDate(value: unknown): Date | null {
+export function toDate(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value
   if (value === undefined || value === null || value === '') return null
   const s = String(value).trim()
@@ -170,7 +170,7 @@ function toDate(value: unknown): Date | null {
 const pad = (n: number) => (n < 10 ? '0' + n : String(n))
 
 /** The date in a pattern of yyyy, MM, dd, HH, mm, ss; "" when the date cannot be read. */
-function formatTimestamp(date: unknown, pattern = 'yyyy-MM-dd'): string {
+export function formatTimestamp(date: unknown, pattern = 'yyyy-MM-dd'): string {
   const d = toDate(date)
   if (!d) return ''
   return pattern
@@ -183,7 +183,7 @@ function formatTimestamp(date: unknown, pattern = 'yyyy-MM-dd'): string {
 }
 
 /** Refresh-time text: "刚刚", "5分钟前", "3小时前", "2天前", then the date. */
-function formatTime(date: unknown = new Date(), now: Date = new Date()): string {
+export function formatTime(date: unknown = new Date(), now: Date = new Date()): string {
   const d = toDate(date)
   if (!d) return ''
   const diff = Math.floor((now.getTime() - d.getTime()) / 1000)
@@ -203,13 +203,13 @@ function historyKey(isResume?: boolean): string {
 }
 
 /** The stored search words, newest first. */
-function getHistory(isResume?: boolean): string[] {
+export function getHistory(isResume?: boolean): string[] {
   const v = platform.storage.get<unknown>(historyKey(isResume))
   return Array.isArray(v) ? v.filter((w): w is string => typeof w === 'string' && w !== '') : []
 }
 
 /** Records a search word: newest first, each word once, at most HISTORY_MAX words; empty words are not kept. */
-function addHistory(keyword: unknown, isResume?: boolean): string[] {
+export function addHistory(keyword: unknown, isResume?: boolean): string[] {
   const word = typeof keyword === 'string' ? keyword.trim() : ''
   const list = getHistory(isResume)
   if (word === '') return list
@@ -218,12 +218,12 @@ function addHistory(keyword: unknown, isResume?: boolean): string[] {
   return next
 }
 
-function clearHistory(isResume?: boolean): void {
+export function clearHistory(isResume?: boolean): void {
   platform.storage.remove(historyKey(isResume))
 }
 
 /** A unique text id of an outgoing chat message. */
-function guid(): string {
+export function guid(): string {
   const c = (globalThis as { crypto?: Crypto }).crypto
   if (c && typeof c.randomUUID === 'function') return c.randomUUID()
   const bytes = new Uint8Array(16)
@@ -239,7 +239,7 @@ function guid(): string {
  * True when the messaging session holds a signature. Otherwise false, after telling the member why:
  * the refusal's own message when the back end gave one, else that chat is not ready yet.
  */
-function checkImUser(imUser: unknown): boolean {
+export function checkImUser(imUser: unknown): boolean {
   if (imUser && typeof imUser === 'object' && typeof (imUser as { sig?: unknown }).sig === 'string' && (imUser as { sig: string }).sig !== '') {
     return true
   }
@@ -249,7 +249,7 @@ function checkImUser(imUser: unknown): boolean {
 }
 
 /** Above 0 when dotted version a is newer than b, below 0 when older, 0 when equal ("1.1" = "1.1.0"). */
-function compareVersion(a: unknown, b: unknown): number {
+export function compareVersion(a: unknown, b: unknown): number {
   const parts = (v: unknown) =>
     String(v ?? '')
       .trim()
@@ -295,29 +295,6 @@ export const utils = {
   compareVersion,
 }
 
-export type { LngLat }
-export {
-  toastError,
-  toastSuccess,
-  showLoading,
-  hideLoading,
-  showModal,
-  isStringEmpty,
-  isEmpty,
-  formatDate,
-  formatTime,
-  formatTimestamp,
-  toDate,
-  addHistory,
-  getHistory,
-  clearHistory,
-  bd09togcj02,
-  gcj02tobd09,
-  wgs84tobd09,
-  wgs84togcj02,
-  guid,
-  checkImUser,
-  compareVersion,
-}
+export { bd09togcj02, gcj02tobd09, wgs84tobd09, wgs84togcj02, type LngLat }
 
 export default utils
