@@ -145,7 +145,7 @@ export function useJobList(kind: JobListKind, opts: JobListOptions = {}) {
 
   function bindClearHistory() {
     try {
-      platform.storage.remove('JOBHISTORY')
+      utils.clearHistory()
     } finally {
       history.value = []
     }
