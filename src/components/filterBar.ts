@@ -68,11 +68,16 @@ export interface FilterBarDef {
   optionLists: Record<string, readonly OptionItem[]>
 }
 
+/** The first two tabs of every bar: the district and the job category. */
+const placeTabs: FilterTabDef[] = [
+  { kind: 'district', text: '地区', allText: '全部地区', key: 'citycategory' },
+  { kind: 'job', text: '岗位', allText: '全部岗位', key: 'jobcategory' },
+]
+
 /** The job pages' bar: 地区, 岗位, 薪资, 更多. */
 export const jobFilterBarDef: FilterBarDef = {
   tabs: [
-    { kind: 'district', text: '地区', allText: '全部地区', key: 'citycategory' },
-    { kind: 'job', text: '岗位', allText: '全部岗位', key: 'jobcategory' },
+    ...placeTabs,
     { kind: 'list', text: '薪资', allText: '全部薪资', key: 'wage', options: 'wageList' },
     {
       kind: 'more',
@@ -93,8 +98,7 @@ export const jobFilterBarDef: FilterBarDef = {
 /** The resume list's bar: 地区, 岗位, 学历, 更多 (six chip groups). */
 export const resumeFilterBarDef: FilterBarDef = {
   tabs: [
-    { kind: 'district', text: '地区', allText: '全部地区', key: 'citycategory' },
-    { kind: 'job', text: '岗位', allText: '全部岗位', key: 'jobcategory' },
+    ...placeTabs,
     { kind: 'list', text: '学历', allText: '全部学历', key: 'education', options: 'eduList' },
     {
       kind: 'more',
