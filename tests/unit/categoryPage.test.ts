@@ -3,6 +3,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../fakes/platform'
 import { mountPage } from '../fakes/page'
+import { trees } from './categoryTrees'
 
 vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('vant/es/empty/style/index', () => ({}))
@@ -10,19 +11,6 @@ vi.mock('vant/es/button/style/index', () => ({}))
 
 import CategoryPage from '@/pages/member/category.vue'
 import '@/store'
-
-const trees = {
-  JsVersion: '9',
-  District: {
-    Level: 2,
-    List: [
-      { Id: 1, Name: '临江区', Children: [{ Id: 101, Name: '滨江街道' }, { Id: 102, Name: '望江街道' }] },
-      { Id: 2, Name: '东湖区', Children: [{ Id: 201, Name: '湖滨街道' }] },
-    ],
-  },
-  Job: { Level: 1, List: [{ Id: 5, Name: '销售' }] },
-  Trade: { Level: 1, List: [{ Id: 7, Name: 'IT' }, { Id: 8, Name: '餐饮' }] },
-}
 
 const stubs = {
   'van-icon': true,

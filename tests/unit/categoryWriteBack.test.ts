@@ -13,21 +13,9 @@ import { Frame } from '@/platform/frame'
 import { configureStack, navConfig, startStack, nav } from '@/platform/nav'
 import { platform } from '@/platform'
 import type { PageDef } from '@/platform/types'
+import { trees } from './categoryTrees'
 import '@/store'
 import CategoryPage from '@/pages/member/category.vue'
-
-const trees = {
-  JsVersion: '9',
-  District: {
-    Level: 2,
-    List: [
-      { Id: 1, Name: '临江区', Children: [{ Id: 101, Name: '滨江街道' }, { Id: 102, Name: '望江街道' }] },
-      { Id: 2, Name: '东湖区', Children: [{ Id: 201, Name: '湖滨街道' }] },
-    ],
-  },
-  Job: { Level: 1, List: [{ Id: 5, Name: '销售' }] },
-  Trade: { Level: 1, List: [{ Id: 7, Name: 'IT' }, { Id: 8, Name: '餐饮' }] },
-}
 
 /** A form page as the resume creation page holds its district pair. */
 const CallerPage = defineComponent({
