@@ -1,6 +1,6 @@
 // Accounts end to end against the local back end: password login, SMS login with an unregistered
 // number into registration, password change and login with the new password, logout.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
 import { existsSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
@@ -163,8 +163,9 @@ describe('accounts', () => {
       path: 'agreement/index.php',
       state: 1,
       value: { Title: '测试协议', Content: '<h2>条款</h2><img src="x" onerror="window.__xss=1"><script>window.__xss=2</script><p>正文</p>' },
-      times: 1,
     })
+    // The fault stays until this test ends: a page of an earlier test may still ask for the agreement.
+    onTestFinished(() => h.api('reset'))
     const page = await fresh('pages/user/agreement?type=agreement')
     const article = page.locator('[data-test=agreement-content]').last()
     await expect.poll(() => article.textContent()).toContain('正文')
