@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { firstLoadSize } from './build/firstLoadSize'
+import { preloadEntryPage } from './build/preloadEntryPage'
 
 export default defineConfig({
   base: './',
@@ -13,6 +14,8 @@ export default defineConfig({
     // Vant components and their styles are imported per component where they are used.
     Components({ resolvers: [VantResolver()], dts: false }),
     firstLoadSize(100),
+    // The first page's code and styles download beside the entry.
+    preloadEntryPage('src/pages/index/index.vue'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 400, reportCompressedSize: true },

@@ -305,7 +305,8 @@ const fmt = (n: number, unit = 'ms') => (unit === 'ms' ? `${n.toFixed(0)} ms` : 
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-')
 
 async function main() {
-  const server = await startServer({ port: 0, test: true, quiet: true })
+  // BENCH_DIST: measure a build made elsewhere (`vite build --outDir <dir>`), leaving dist/ to others.
+  const server = await startServer({ port: 0, test: true, quiet: true, distDir: process.env.BENCH_DIST || undefined })
   const url = server.url.replace(/\/?$/, '/')
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
