@@ -3,6 +3,7 @@
 // the list from its first page. The panels are described by a definition, so the resume list
 // carries the same bar with its own panels under tabs 2 and 3.
 import { reactive, type Ref } from 'vue'
+import { isRecord } from '@/backend/types'
 import {
   getCategory,
   jobwageList,
@@ -117,9 +118,6 @@ export const resumeFilterBarDef: FilterBarDef = {
   optionLists: { eduList, sexList, ageList: resumeageList, wageList, natureList, expList, settrList },
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function nodesOf(v: unknown): CategoryNode[] {
   return Array.isArray(v) ? (v.filter((n) => isRecord(n) && n.Id !== undefined && n.Id !== null) as CategoryNode[]) : []

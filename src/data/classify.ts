@@ -4,6 +4,7 @@
 import { platform } from '@/platform'
 import { httpRequest } from '@/backend/request'
 import { recourse } from '@/backend/recourse'
+import { isRecord } from '@/backend/types'
 
 export interface OptionItem {
   readonly id: string
@@ -246,9 +247,6 @@ export function key2val(id: unknown, list: readonly OptionItem[] | null | undefi
   return i < 0 ? '' : (list[i].name ?? '')
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 function isEmptyValue(v: unknown): boolean {
   if (v === undefined || v === null || v === '') return true

@@ -10,6 +10,7 @@ import { platform } from '@/platform'
 import { httpRequest } from '@/backend/request'
 import { recourse } from '@/backend/recourse'
 import { getApp } from '@/App'
+import { isRecord } from '@/backend/types'
 
 export interface AdItem {
   Img: string
@@ -28,9 +29,6 @@ type Cache<T> = Record<string, T[]>
 // ---------------------------------------------------------------------------------------------
 // Shapes
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
