@@ -17,6 +17,13 @@ export default defineConfig({
     // The first page's code and styles download beside the entry.
     preloadEntryPage('src/pages/index/index.vue'),
   ],
+  // No component of the app or of the Vant widgets it uses is written with the options API, and a
+  // shipped build has no devtools hook: both parts of the Vue runtime leave the entry.
+  define: {
+    __VUE_OPTIONS_API__: false,
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 400, reportCompressedSize: true },
   test: {
