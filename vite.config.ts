@@ -25,6 +25,13 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // `npm run dev` serves the app alone; the back-end paths go to a local back end started beside it
+  // (`npm start`, or `PORT=8080 npx tsx devserver/main.ts`), so the app keeps one origin.
+  server: {
+    proxy: Object.fromEntries(
+      ['/kelvo', '/data', '/v1', '/m/'].map((path) => [path, process.env.TALMORA_BACKEND ?? 'http://127.0.0.1:8080']),
+    ),
+  },
   build: { target: 'es2020', chunkSizeWarningLimit: 400, reportCompressedSize: true },
   test: {
     environment: 'happy-dom',
