@@ -11,6 +11,7 @@
 import { reactive, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
 import { httpRequest } from '@/backend/request'
+import { isRecord } from '@/backend/types'
 import { utils } from '@/utils/utils'
 import type { EmptyBox, PageArg, PagedListHandle } from '@/components/pagedListHandle'
 
@@ -76,10 +77,6 @@ export interface RefreshListOptions<Row> {
 const FAIL_TIP = '加载失败，点击重试'
 const FAIL_BTN = '重新加载'
 const FAIL_TOAST = '加载失败，请重试'
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** Reads an OffsetPaging reply body into a page outcome; anything not shaped like one is a failure. */
 export function readPageReply<Row>(body: unknown): PageOutcome<Row> {

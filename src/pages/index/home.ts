@@ -5,6 +5,7 @@ import iconJobs from '@/static/images/menu/jobs.svg'
 import iconNear from '@/static/images/menu/near.svg'
 import iconCompany from '@/static/images/menu/company.svg'
 import iconNotice from '@/static/images/menu/notice.svg'
+import { isRecord } from '@/backend/types'
 
 export interface MenuEntry {
   text: string
@@ -42,10 +43,6 @@ const BUILTIN_ICON_NAMES: Record<string, string> = {
   '/static/images/menu2.png': iconNear,
   '/static/images/menu3.png': iconCompany,
   '/static/images/menu4.png': iconNotice,
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function text(v: unknown): string {
