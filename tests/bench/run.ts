@@ -10,23 +10,12 @@
 //
 // Each launch figure is the median of RUNS fresh contexts (empty cache).
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
-import { existsSync } from 'node:fs'
 import { startServer } from '../../devserver/server'
+import { findChromium, PHONE } from '../browser/harness'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const THROTTLE = 4
 const PAGES = 10
-const CHROMIUM = process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : '/usr/bin/chromium'
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
-}
 
 // Where the rows are: the home page's new jobs, a job list row, the floor's rows.
 const HOME_ROWS = '[data-bench="home-jobs"] .ji-row'
@@ -309,7 +298,7 @@ async function main() {
   const server = await startServer({ port: 0, test: true, quiet: true, distDir: process.env.BENCH_DIST || undefined })
   const url = server.url.replace(/\/?$/, '/')
   const browser = await chromium.launch({
-    executablePath: CHROMIUM,
+    executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   })
   try {
