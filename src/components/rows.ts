@@ -1,4 +1,5 @@
 // Shared helpers of the job and company rows.
+import { platform } from '@/platform'
 import { decodeEntities } from '@/utils/jobDetail'
 
 /** One job in a public list (keys fixed by the back end). */
@@ -83,4 +84,12 @@ export function safeImage(v: unknown): string {
 export function firstJob(v: unknown): string {
   if (Array.isArray(v)) return plain(v[0])
   return plain(v)
+}
+
+/** The list's one tap handler: opens `page` with the `data-id` of the row that was tapped. */
+export function openRow(e: Event, page: string): void {
+  const el = (e.target as HTMLElement | null)?.closest?.('[data-id]') as HTMLElement | null
+  const id = el?.dataset.id
+  if (id === undefined || id === '') return
+  void platform.nav.navigateTo(page + '?id=' + encodeURIComponent(id))
 }
