@@ -4,7 +4,7 @@ import { pinia } from '@/store'
 import { $log } from '@/utils/log'
 import { app } from '@/App'
 import { platform } from '@/platform'
-import { Frame, startStack } from '@/platform/frame'
+import { Frame, startStack, hideLaunchScreen } from '@/platform/frame'
 import { appVisibility, settleLaunchAddress } from '@/platform/nav'
 import { preloadUi } from '@/platform/ui'
 import '@/styles/index.css'
@@ -15,7 +15,7 @@ vue.config.globalProperties.$log = $log
 vue.mount('#app')
 
 // The first page opens before the launch page, which the application object puts on top of it.
-void startStack({ history: true })
+void startStack({ history: true }).finally(hideLaunchScreen)
 // Launch, the first show right after it, then every show and hide of the app.
 app.start(platform.nav.launchOptions())
 void settleLaunchAddress()
