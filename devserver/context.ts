@@ -109,3 +109,16 @@ export function agoText(t: number, now: number): string {
   if (days < 7) return `${days}天前`
   return fmtTime(t).slice(5)
 }
+
+/**
+ * One path whose work depends on `act` (member/company.php, resume-make.php ...): each area of the
+ * back end declares its own acts in its own module, and the route merges them here.
+ */
+export function byAct(...tables: Record<string, Handler>[]): Handler {
+  const acts: Record<string, Handler> = Object.assign({}, ...tables)
+  return (ctx) => {
+    const h = Object.hasOwn(acts, ctx.act) ? acts[ctx.act] : undefined
+    if (!h) throw new ApiError(0, '未知操作')
+    return h(ctx)
+  }
+}
