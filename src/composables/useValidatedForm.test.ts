@@ -7,7 +7,7 @@ import { resetStub, type Stub } from '../../tests/unit/core/stub'
 import type { HttpResult } from '@/platform/types'
 import TopTips from '@/components/top-tips.vue'
 import { useValidatedForm } from './useValidatedForm'
-import { toptips } from './toptips'
+import { toptips } from '@/utils/toptips'
 
 enableAutoUnmount(afterEach)
 let p: Stub
