@@ -7,7 +7,7 @@ import { recourse } from '@/backend/recourse'
 import { config } from '@/backend/config'
 import { utils } from '@/utils/utils'
 import { useRefreshListPage } from '@/composables/useRefreshListPage'
-import { createJobFilterBar } from '@/components/filterBar'
+import { createJobFilterBar } from '@/components/FilterBar'
 import type { JobRow, CompanyRow } from '@/components/rows'
 import type { CategoryData } from '@/data/classify'
 

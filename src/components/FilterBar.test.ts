@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 
 import { ref } from 'vue'
-import { createJobFilterBar, formatCategory, formatJobLevel } from './filterBar'
+import { createJobFilterBar, formatCategory, formatJobLevel } from './FilterBar'
 import type { CategoryData } from '@/data/classify'
 import { jobShareQuery, jobShareTitle } from '@/pages/jobs/list'
 
