@@ -1,4 +1,5 @@
 /** The in-memory records of the local back end. Everything lives as long as the process. */
+import type { ImData } from './im/state'
 
 export interface Member {
   UserId: number
@@ -162,4 +163,6 @@ export interface Db {
   calls: { uid: number; jobId: number; time: number }[]
   clicks: { act: string; id: string; time: number }[]
   nextIds: { member: number; application: number }
+  /** messaging: sessions, conversations, messages */
+  im?: ImData
 }
