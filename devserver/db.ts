@@ -130,6 +130,10 @@ export interface Application {
   ResumeId: number
   CompanyId: number
   Time: number
+  /** the employer has opened it; its feedback 1-4 (0 none); removed from the seeker's list */
+  Seen?: boolean
+  Feedback?: number
+  SeekerDeleted?: boolean
 }
 
 export interface SmsCode {
@@ -162,4 +166,6 @@ export interface Db {
   calls: { uid: number; jobId: number; time: number }[]
   clicks: { act: string; id: string; time: number }[]
   nextIds: { member: number; application: number }
+  /** invitations, viewed jobs, downloads, blocks and packages of the member centre */
+  member?: import('./data/member').MemberRecords
 }
