@@ -93,7 +93,8 @@ export const pages: PageDef[] = [
 ]
 
 export const tabBar = {
-  color: '#9b9b9b',
+  // Unselected labels: #9b9b9b measured 2.8:1 on white; this grey reads at 4.6:1.
+  color: '#757575',
   selectedColor: '#0180cf',
   backgroundColor: '#ffffff',
   borderColor: 'rgba(0,0,0,0.4)',

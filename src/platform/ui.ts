@@ -30,6 +30,48 @@ function fire(fn: (v: Vant) => unknown) {
   run(fn).catch(() => undefined)
 }
 
+/**
+ * A polite live region that screen readers announce: the widgets' toast is a popup of its own,
+ * which assistive technology does not read out by itself.
+ */
+let liveRegion: HTMLElement | null = null
+export function announce(text: string): void {
+  if (typeof document === 'undefined' || !text) return
+  if (!liveRegion || !liveRegion.isConnected) {
+    liveRegion = document.createElement('div')
+    liveRegion.setAttribute('role', 'status')
+    liveRegion.setAttribute('aria-live', 'polite')
+    liveRegion.className = 'tm-sr-only'
+    liveRegion.setAttribute('data-test', 'live-region')
+    document.body.appendChild(liveRegion)
+  }
+  // A new text node each time, so the same text said twice is announced twice.
+  liveRegion.textContent = ''
+  const region = liveRegion
+  setTimeout(() => (region.textContent = text), 50)
+}
+
+/**
+ * Moves focus into the dialog the widgets just opened (its confirm button) and gives it back to
+ * where it was when the dialog closes.
+ */
+function focusDialog<T>(open: () => Promise<T>): Promise<T> {
+  const before = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null
+  const p = open()
+  if (typeof document !== 'undefined') {
+    requestAnimationFrame(() => {
+      const dialogs = document.querySelectorAll<HTMLElement>('.van-dialog')
+      const dialog = dialogs[dialogs.length - 1]
+      const target = dialog?.querySelector<HTMLElement>('.van-dialog__confirm') ?? dialog
+      target?.focus({ preventScroll: true })
+    })
+  }
+  const giveBack = () => {
+    if (before && before.isConnected && typeof before.focus === 'function') before.focus({ preventScroll: true })
+  }
+  return p.finally(giveBack)
+}
+
 /** What the one toast slot shows now: toasts and loading share it, as on a phone. */
 let showing: 'toast' | 'loading' | null = null
 let toastTimer: ReturnType<typeof setTimeout> | undefined
@@ -39,7 +81,7 @@ const toastType = { success: 'success', error: 'fail', none: 'text', loading: 'l
 export const ui: UiModule = {
   showModal(o: ModalOptions): Promise<ModalResult> {
     return run((v) =>
-      v
+      focusDialog(() => v
         .showDialog({
           title: o.title || undefined,
           message: o.content ?? '',
@@ -53,7 +95,7 @@ export const ui: UiModule = {
         .then(
           () => ({ confirm: true, cancel: false }),
           () => ({ confirm: false, cancel: true }),
-        ),
+        )),
     )
   },
   showToast(o: ToastOptions) {
@@ -63,6 +105,7 @@ export const ui: UiModule = {
     toastTimer = setTimeout(() => {
       if (showing === 'toast') showing = null
     }, duration)
+    announce(o.title ?? '')
     fire((v) =>
       v.showToast({
         type: toastType[o.icon ?? 'success'] ?? 'success',
@@ -94,6 +137,7 @@ export const ui: UiModule = {
         new Promise<{ tapIndex: number } | null>((resolve) => {
           const host = document.createElement('div')
           document.body.appendChild(host)
+          const before = document.activeElement as HTMLElement | null
           const show = ref(true)
           let result: { tapIndex: number } | null = null
           const app = createApp({
@@ -106,7 +150,9 @@ export const ui: UiModule = {
                 closeOnClickAction: true,
                 teleport: 'body',
                 onSelect: (_: unknown, index: number) => (result = { tapIndex: index }),
+                onOpened: () => document.querySelector<HTMLElement>('.van-action-sheet__item')?.focus({ preventScroll: true }),
                 onClosed: () => {
+                  if (before?.isConnected) before.focus({ preventScroll: true })
                   resolve(result)
                   app.unmount()
                   host.remove()
