@@ -71,7 +71,7 @@ const KINDS: Record<number, KindDef> = {
   },
 }
 
-const APP_COLOR = '#0180cf'
+const APP_COLOR = '#0170b6'
 
 export function toastError(text: unknown): void {
   const title = text === undefined || text === null ? '' : String(text)
