@@ -132,6 +132,17 @@ export interface Application {
   Time: number
 }
 
+export interface Invitation {
+  Id: number
+  CompanyId: number
+  JobId: number
+  ResumeId: number
+  /** the invited seeker */
+  Uid: number
+  Note: string
+  Time: number
+}
+
 export interface SmsCode {
   code: string
   type: string
@@ -162,4 +173,6 @@ export interface Db {
   calls: { uid: number; jobId: number; time: number }[]
   clicks: { act: string; id: string; time: number }[]
   nextIds: { member: number; application: number }
+  /** interview invitations sent by employers */
+  invitations?: Invitation[]
 }
