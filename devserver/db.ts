@@ -1,4 +1,5 @@
 /** The in-memory records of the local back end. Everything lives as long as the process. */
+import type { ImData } from './im/state'
 
 export interface Member {
   UserId: number
@@ -173,6 +174,11 @@ export interface Db {
   calls: { uid: number; jobId: number; time: number }[]
   clicks: { act: string; id: string; time: number }[]
   nextIds: { member: number; application: number }
+<<<<<<< HEAD
   /** interview invitations sent by employers */
   invitations?: Invitation[]
+=======
+  /** messaging: sessions, conversations, messages */
+  im?: ImData
+>>>>>>> im
 }

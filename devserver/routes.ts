@@ -4,6 +4,7 @@ import * as user from './api/user'
 import * as jobs from './api/jobs'
 import * as personal from './api/personal'
 import * as chatJobs from './api/chatJobs'
+import * as chat from './api/chat'
 
 /** The back-end API, by path below /kelvo/. */
 export const routes: Record<string, Handler> = {
@@ -29,4 +30,5 @@ export const routes: Record<string, Handler> = {
   'member/personal/apply-add.php': personal.applyAdd,
   'jobs/jobs-effective-list.php': chatJobs.jobsEffectiveList,
   'member/company.php': byAct(chatJobs.chatCompanyActs),
+  'chat/sig.php': chat.sig,
 }
