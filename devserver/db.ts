@@ -174,11 +174,8 @@ export interface Db {
   calls: { uid: number; jobId: number; time: number }[]
   clicks: { act: string; id: string; time: number }[]
   nextIds: { member: number; application: number }
-<<<<<<< HEAD
   /** interview invitations sent by employers */
   invitations?: Invitation[]
-=======
   /** messaging: sessions, conversations, messages */
   im?: ImData
->>>>>>> im
 }
