@@ -175,6 +175,19 @@ async function setAppBadge(n: number): Promise<void> {
   }
 }
 
+function onKeyboardInset(cb: (inset: number) => void): () => void {
+  const vv = typeof window !== 'undefined' ? window.visualViewport : null
+  if (!vv) return () => {}
+  const report = () => cb(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)))
+  vv.addEventListener('resize', report)
+  vv.addEventListener('scroll', report)
+  report()
+  return () => {
+    vv.removeEventListener('resize', report)
+    vv.removeEventListener('scroll', report)
+  }
+}
+
 export const system: SystemModule = {
   getSystemInfo,
   getNetworkType: async () => ({ networkType: networkType() }),
@@ -186,4 +199,5 @@ export const system: SystemModule = {
   canIUse,
   // A browser has no per-app settings page to open.
   openAppSettings: async () => undefined,
+  onKeyboardInset,
 }

@@ -211,6 +211,11 @@ export interface SystemModule {
   openURL(url: string): boolean
   canIUse(name: string): boolean
   openAppSettings(): Promise<void>
+  /**
+   * The part of the window hidden at the bottom (the on-screen keyboard), in px, now and on each
+   * change; returns the unsubscribe. Absent where the runtime moves the page itself.
+   */
+  onKeyboardInset?(cb: (inset: number) => void): () => void
 }
 
 export interface ChosenImage {
