@@ -131,6 +131,10 @@ export interface Application {
   ResumeId: number
   CompanyId: number
   Time: number
+  /** the employer has opened it; its feedback 1-4 (0 none); removed from the seeker's list */
+  Seen?: boolean
+  Feedback?: number
+  SeekerDeleted?: boolean
 }
 
 export interface Invitation {
@@ -178,4 +182,6 @@ export interface Db {
   invitations?: Invitation[]
   /** messaging: sessions, conversations, messages */
   im?: ImData
+  /** invitations, viewed jobs, downloads, blocks and packages of the member centre */
+  member?: import('./data/member').MemberRecords
 }
