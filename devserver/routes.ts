@@ -6,7 +6,6 @@ import * as personal from './api/personal'
 import * as chatJobs from './api/chatJobs'
 import * as chat from './api/chat'
 import * as member from './api/member'
-import { byAct } from './context'
 
 /** The back-end API, by path below /kelvo/. */
 export const routes: Record<string, Handler> = {
@@ -31,7 +30,6 @@ export const routes: Record<string, Handler> = {
   'member/personal/favorite-edit.php': personal.favoriteEdit,
   'member/personal/apply-add.php': personal.applyAdd,
   'jobs/jobs-effective-list.php': chatJobs.jobsEffectiveList,
-  'member/company.php': byAct(chatJobs.chatCompanyActs),
   'chat/sig.php': chat.sig,
   'member/personal/info.php': member.personalInfo,
   'member/personal/resume-refresh.php': member.resumeRefresh,
@@ -45,6 +43,6 @@ export const routes: Record<string, Handler> = {
   'member/personal/history-list.php': member.historyList,
   'member/personal/down-list.php': member.downList,
   'member/personal/shield-company.php': member.shieldCompany,
-  'member/company.php': byAct(member.hubCompanyActs),
+  'member/company.php': byAct(member.hubCompanyActs, chatJobs.chatCompanyActs),
   'common/share-poster.php': byAct(member.posterActs),
 }
