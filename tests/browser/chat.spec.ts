@@ -143,6 +143,16 @@ describe('chat between a job seeker and an employer', () => {
       await expect.poll(() => inv.textContent()).toContain('请带身份证')
     }
     await expect.poll(() => popup.isVisible()).toBe(false)
+
+    // a message sent while the seeker's socket was down shows once the socket is back, once
+    await h.api('im/drop', { uid: 10002 })
+    const missed = '明天上午十点可以吗'
+    await input.fill(missed)
+    await input.press('Enter')
+    await expect.poll(() => bubbles(boss, missed).locator('xpath=../..').locator('[data-test=msg-read]').count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => bubbles(seeker, missed).count(), { timeout: 20_000 }).toBe(1)
+    await seeker.waitForTimeout(500)
+    expect(await bubbles(seeker, missed).count()).toBe(1)
   })
 
   it('loads older history above without moving the messages in view', async () => {
