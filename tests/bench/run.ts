@@ -9,6 +9,10 @@
 //   bytes             script and style loaded at launch (external files plus inline code)
 //   send to badge     a message sent to the messaging server until the recipient's "消息" badge
 //                     changes, beside a bare websocket "ping"/"pong" on the same server (median of 20)
+//   send to screen    a tap on "发送" on one phone until the text is drawn on the other phone's chat
+//                     page, beside the same echo (median of 20)
+//   open chat         a tap on a conversation with 200 messages until its newest 20 are drawn, with
+//                     4x CPU throttling: the longest main-thread task
 //
 // Each launch figure is the median of RUNS fresh contexts (empty cache).
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
@@ -374,6 +378,100 @@ async function imBadge(browser: Browser, url: string): Promise<{ fromReply: numb
   return { fromReply, fromSend, echo }
 }
 
+/** A phone with the member logged in (as the login page stores it), its socket bound. */
+async function phoneOf(browser: Browser, url: string, username: string, uid: number, throttle = false) {
+  const token = (await postForm(url + 'kelvo/user/login.php', { sessionid: '', username, password: 'demo1234' })).Value.Token as string
+  const context = await browser.newContext({ ...PHONE })
+  const { page, cdp } = throttle ? await throttled(context) : { page: await context.newPage(), cdp: null }
+  await page.goto(url)
+  const user = JSON.parse(Buffer.from(token.split('.')[0], 'base64').toString('utf8'))
+  await page.evaluate(([u, t]) => {
+    localStorage.setItem('USER', JSON.stringify(u))
+    localStorage.setItem('API-TOKEN', JSON.stringify(t))
+    localStorage.setItem('IM_SAFE_TIPS', JSON.stringify('1'))
+  }, [user, token] as const)
+  const control = (name: string, body: unknown) => fetch(url + '__test/' + name, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())
+  const bound = async () => {
+    await page.waitForFunction(`(JSON.parse(localStorage.getItem('IMUSER') ?? 'null') ?? {}).sig`, undefined, { timeout: 15000 })
+    for (let i = 0; i < 150 && (await control('im/push', { uid, frame: { type: 'noop' } })).sent === 0; i++) await page.waitForTimeout(100)
+  }
+  await page.reload()
+  await bound()
+  return { context, page, cdp, token, bound }
+}
+
+/**
+ * Chat: a tap on "发送" in the seeker's chat page until the text is drawn in the employer's chat
+ * page of the same conversation (both pages on the same machine clock). IM_ROUNDS rounds.
+ */
+async function chatSend(browser: Browser, url: string): Promise<number[]> {
+  const seeker = await phoneOf(browser, url, 'lina', 10002)
+  const boss = await phoneOf(browser, url, 'xinghe', 20001)
+  const sig = (await (await fetch(url + 'kelvo/chat/sig.php', { headers: { 'API-TOKEN': seeker.token } })).json()).Value.sig as string
+  const chat = (await postForm(url + 'im/api/conversation/create', { touid: 20001, toutype: 1 }, { Token: sig })).data.chat_identify
+  for (const p of [seeker, boss]) {
+    await p.page.goto('about:blank')
+    await p.page.goto(url + '#/pages/chat/privateChat?id=' + chat)
+    await p.bound()
+    await p.page.waitForSelector('[data-test=chat-textarea]', { timeout: 15000 })
+  }
+  const out: number[] = []
+  for (let i = 0; i < IM_ROUNDS; i++) {
+    const text = `bench ${i} ${Date.now()}`
+    await boss.page.evaluate(`(() => {
+      const want = ${JSON.stringify(text)}
+      window.__drawnAt = undefined
+      const list = document.querySelector('[data-test=chat-list]')
+      const obs = new MutationObserver(() => {
+        for (const b of list.querySelectorAll('[data-test=msg-bubble]')) {
+          if (b.textContent.includes(want) && b.getClientRects().length > 0) {
+            window.__drawnAt = Date.now()
+            obs.disconnect()
+            return
+          }
+        }
+      })
+      obs.observe(list, { subtree: true, childList: true, characterData: true })
+    })()`)
+    await seeker.page.locator('[data-test=chat-textarea]').fill(text)
+    const tappedAt = (await seeker.page.evaluate(`(() => {
+      const t = Date.now()
+      document.querySelector('[data-test=chat-send]').click()
+      return t
+    })()`)) as number
+    await boss.page.waitForFunction('window.__drawnAt !== undefined', undefined, { timeout: 5000 })
+    out.push(((await boss.page.evaluate('window.__drawnAt')) as number) - tappedAt)
+  }
+  await seeker.context.close()
+  await boss.context.close()
+  return out
+}
+
+/** Opening a conversation of 200 messages from the "消息" tab, 4x throttled: the longest task (ms). */
+async function chatOpen(browser: Browser, url: string): Promise<number> {
+  const seekerToken = (await postForm(url + 'kelvo/user/login.php', { sessionid: '', username: 'zhangwei', password: 'demo1234' })).Value.Token
+  const sig = (await (await fetch(url + 'kelvo/chat/sig.php', { headers: { 'API-TOKEN': seekerToken } })).json()).Value.sig as string
+  const im = (path: string, data: Record<string, string | number>) => postForm(url + 'im/api/' + path, data, { Token: sig })
+  const chat = (await im('conversation/create', { touid: 20001, toutype: 1 })).data.chat_identify
+  const account = (await im('conversation/info', { id: chat })).data.toImUser.account
+  let have = (await im('message/lists', { limit: 100, lastTimestamp: Date.now() + 1, chatIdentify: chat })).data.list.length
+  for (; have < 200; have++) {
+    await im('message/send', { id: `hist-${have}-${Date.now()}`, toUserAccount: account, msgType: 1, content: `第${have}条消息，看看这一条历史记录`, is_sysgen: 0 })
+  }
+  const boss = await phoneOf(browser, url, 'xinghe', 20001, true)
+  await boss.page.locator('.tm-tabbar .tm-tab').nth(3).click()
+  const row = boss.page.locator(`[data-chat="${chat}"]`)
+  await row.waitFor({ timeout: 15000 })
+  await boss.page.waitForTimeout(500)
+  await browser.startTracing(boss.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+  await row.click()
+  await boss.page.waitForFunction(`document.querySelectorAll('[data-test=chat-list] [data-test=msg]').length >= 20`, undefined, { timeout: 15000 })
+  await boss.page.waitForTimeout(400)
+  const trace = await browser.stopTracing()
+  await boss.context.close()
+  return longestTask(trace)
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const fmt = (n: number, unit = 'ms') => (unit === 'ms' ? `${n.toFixed(0)} ms` : `${(n / 1024).toFixed(1)} KiB`)
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-')
@@ -405,6 +503,8 @@ async function main() {
     const appPages = await scrollApp(browser, url)
     const floorPages = await scrollFloor(browser, url)
     const imTimes = await imBadge(browser, url)
+    const sendTimes = await chatSend(browser, url)
+    const openTask = await chatOpen(browser, url)
 
     const rows: [string, string, string, string][] = []
     const appLaunch = median(app.map((s) => s.ms))
@@ -424,6 +524,8 @@ async function main() {
     const echo = median(imTimes.echo)
     rows.push(['send reply to badge (ws echo)', ms1(median(imTimes.fromReply)), ms1(echo), '-'])
     rows.push(['send request to badge (ws echo)', ms1(median(imTimes.fromSend)), ms1(echo), ratio(median(imTimes.fromSend), echo)])
+    rows.push(['tap send to other screen (ws echo)', ms1(median(sendTimes)), ms1(echo), ratio(median(sendTimes), echo)])
+    rows.push(['open chat of 200: longest task', fmt(openTask), '-', '-'])
 
     const w = [Math.max(...rows.map((r) => r[0].length)), 12, 12, 8]
     const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(w[i]) : c.padStart(w[i]))).join('  ')
@@ -436,6 +538,7 @@ async function main() {
     const short = appPages.filter((p) => p.rows === 0).length
     console.log(`aim: launch within 2x the floor: ${appLaunch <= 2 * floorLaunch ? 'met' : 'missed'} (${ratio(appLaunch, floorLaunch)})`)
     console.log(`aim: no appended page with a task over 50 ms: ${worst <= 50 ? 'met' : 'missed'} (longest ${fmt(worst)})`)
+    console.log(`aim: chat opens without a task over 50 ms: ${openTask <= 50 ? 'met' : 'missed'} (longest ${fmt(openTask)})`)
     if (short > 0) console.log(`note: ${short} of ${PAGES} scroll steps appended no rows`)
   } finally {
     await browser.close().catch(() => undefined)
