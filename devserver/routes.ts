@@ -3,6 +3,7 @@ import * as common from './api/common'
 import * as user from './api/user'
 import * as jobs from './api/jobs'
 import * as personal from './api/personal'
+import * as browse from './api/browse'
 
 /** The back-end API, by path below /kelvo/. */
 export const routes: Record<string, Handler> = {
@@ -26,4 +27,12 @@ export const routes: Record<string, Handler> = {
   'member/personal/resume-list.php': personal.resumeList,
   'member/personal/favorite-edit.php': personal.favoriteEdit,
   'member/personal/apply-add.php': personal.applyAdd,
+  'jobs/company-info.php': browse.companyInfo,
+  'jobs/business-info.php': browse.businessInfo,
+  'jobs/jobs-near-list.php': browse.jobsNearList,
+  'notice/notice-info.php': browse.noticeInfo,
+  'common/share-poster.php': browse.sharePoster,
+  'member/personal/report.php': browse.report,
+  'topic/topic-info.php': browse.topicInfo,
+  'topic/topic-info-list.php': browse.topicInfoList,
 }
