@@ -184,7 +184,14 @@ async function setAppBadge(n: number): Promise<void> {
   }
 }
 
+function onWindowMessage(cb: (m: { origin: string; source: unknown; data: unknown }) => void): () => void {
+  const fn = (e: MessageEvent) => cb({ origin: e.origin, source: e.source, data: e.data })
+  window.addEventListener('message', fn)
+  return () => window.removeEventListener('message', fn)
+}
+
 export const system: SystemModule = {
+  onWindowMessage,
   getSystemInfo,
   getNetworkType: async () => ({ networkType: networkType() }),
   onNetworkStatusChange,

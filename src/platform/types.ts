@@ -213,6 +213,8 @@ export interface SystemModule {
   openURL(url: string): boolean
   canIUse(name: string): boolean
   openAppSettings(): Promise<void>
+  /** Messages posted to this window by framed pages: their origin, sending window and data. */
+  onWindowMessage?(cb: (m: { origin: string; source: unknown; data: unknown }) => void): () => void
 }
 
 export interface ChosenImage {
