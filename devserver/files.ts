@@ -48,7 +48,8 @@ export function generatedFile(db: Db, path: string): FileReply | null {
   }
   if ((m = /^data\/kelvo\/topic\/(\d+)\.svg$/.exec(path))) {
     const t = db.topics.find((x) => x.Id === Number(m![1]))
-    return t ? { type: SVG, body: bannerSvg(t.Title, '精选岗位 火热招聘中', t.Id + 2) } : null
+    // A topic whose page writes its name over the picture gets a picture without text.
+    return t ? { type: SVG, body: t.HideTitle === 1 ? bannerSvg(t.Title, '精选岗位 火热招聘中', t.Id + 2) : bannerSvg('', '', t.Id + 2) } : null
   }
   if (path.startsWith('data/kelvo/poster/')) {
     const poster = posterFile(db, path)
