@@ -3,7 +3,7 @@
 // location box, from which the fix can be asked for again.
 import { reactive } from 'vue'
 import { wgs84tobd09 } from '@/utils/coords'
-import { readPageReply, type PageOutcome } from '@/utils/useRefreshListPage'
+import { readPageReply, type PageOutcome } from '@/composables/useRefreshListPage'
 import type { JobRow } from '@/components/rows'
 
 export type OsKind = 'android' | 'ios' | 'web'
