@@ -4,6 +4,9 @@ import * as user from './api/user'
 import * as jobs from './api/jobs'
 import * as personal from './api/personal'
 import * as browse from './api/browse'
+import * as chat from './api/chat'
+import * as member from './api/member'
+import { byAct } from './context'
 
 /** The back-end API, by path below /kelvo/. */
 export const routes: Record<string, Handler> = {
@@ -31,8 +34,23 @@ export const routes: Record<string, Handler> = {
   'jobs/business-info.php': browse.businessInfo,
   'jobs/jobs-near-list.php': browse.jobsNearList,
   'notice/notice-info.php': browse.noticeInfo,
-  'common/share-poster.php': browse.sharePoster,
   'member/personal/report.php': browse.report,
   'topic/topic-info.php': browse.topicInfo,
   'topic/topic-info-list.php': browse.topicInfoList,
+  'chat/sig.php': chat.sig,
+  'member/personal/info.php': member.personalInfo,
+  'member/personal/resume-refresh.php': member.resumeRefresh,
+  'member/personal/resume-extend.php': member.resumeExtend,
+  'member/personal/apply-list.php': member.applyList,
+  'member/personal/apply-del.php': member.applyDel,
+  'member/personal/interview-list.php': member.interviewList,
+  'member/personal/interview-read.php': member.interviewRead,
+  'member/personal/favorite-list.php': member.favoriteList,
+  'member/personal/favorite-del.php': member.favoriteDel,
+  'member/personal/history-list.php': member.historyList,
+  'member/personal/down-list.php': member.downList,
+  'member/personal/shield-company.php': member.shieldCompany,
+  'member/company.php': byAct(member.hubCompanyActs),
+  // the public posters of the browsing pages serve the hub's company poster as well
+  'common/share-poster.php': byAct(member.posterActs, browse.posterActs),
 }

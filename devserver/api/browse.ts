@@ -97,19 +97,26 @@ function posterId(act: 'jobs' | 'company', id: number, n: number): number {
   return (act === 'jobs' ? 100000 : 200000) + id * 10 + n
 }
 
-export const sharePoster: Handler = (ctx) => {
-  const act = ctx.act
-  if (act !== 'jobs' && act !== 'company') return reply(0, '未知操作')
-  const id = int(ctx.fields.id)
-  const db = ctx.app.db
-  if (act === 'jobs' ? !db.jobById.get(id) : !db.companies.get(id)) return reply(0, act === 'jobs' ? '找不到该职位' : '找不到该公司')
-  const shown = new Set((ctx.fields.notIds ?? '').split(',').map((s) => int(s.trim(), -1)))
-  for (let n = 1; n <= POSTER_DESIGNS[act]; n++) {
-    const pid = posterId(act, id, n)
-    if (!shown.has(pid)) return ok({ PosterId: pid, ImgUrl: abs(ctx, `/data/kelvo/poster/${act}-${id}-${n}.svg`) })
+function posterFor(act: 'jobs' | 'company'): Handler {
+  return (ctx) => {
+    const id = int(ctx.fields.id)
+    const db = ctx.app.db
+    if (act === 'jobs' ? !db.jobById.get(id) : !db.companies.get(id)) return reply(0, act === 'jobs' ? '找不到该职位' : '找不到该公司')
+    const shown = new Set((ctx.fields.notIds ?? '').split(',').map((s) => int(s.trim(), -1)))
+    for (let n = 1; n <= POSTER_DESIGNS[act]; n++) {
+      const pid = posterId(act, id, n)
+      if (!shown.has(pid)) return ok({ PosterId: pid, ImgUrl: abs(ctx, `/data/kelvo/poster/${act}-${id}-${n}.svg`) })
+    }
+    return reply(2, '没有更多海报了')
   }
-  return reply(2, '没有更多海报了')
 }
+
+/**
+ * common/share-poster.php by act: the posters of a job or a company, each design once as long as
+ * the caller names the ones it has (notIds), then State 2. Public: the job and company pages send
+ * it without a login, and the member hub reads the first design of its own company.
+ */
+export const posterActs: Record<string, Handler> = { jobs: posterFor('jobs'), company: posterFor('company') }
 
 const POSTER_COLORS = ['#0180cf', '#e6553a', '#2ba471']
 const FONT = "font-family=\"'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif\""
