@@ -162,4 +162,6 @@ export interface Db {
   calls: { uid: number; jobId: number; time: number }[]
   clicks: { act: string; id: string; time: number }[]
   nextIds: { member: number; application: number }
+  /** employers' resume labels, favourites, downloads, blacklist, invitations, views and quotas */
+  resumeBrowse?: import('./data/resumeBrowse').ResumeBrowseState
 }

@@ -3,6 +3,8 @@ import * as common from './api/common'
 import * as user from './api/user'
 import * as jobs from './api/jobs'
 import * as personal from './api/personal'
+import * as resumesBrowse from './api/resumes-browse'
+import { byAct } from './context'
 
 /** The back-end API, by path below /kelvo/. */
 export const routes: Record<string, Handler> = {
@@ -26,4 +28,7 @@ export const routes: Record<string, Handler> = {
   'member/personal/resume-list.php': personal.resumeList,
   'member/personal/favorite-edit.php': personal.favoriteEdit,
   'member/personal/apply-add.php': personal.applyAdd,
+  'resume/resume-list.php': resumesBrowse.resumeList,
+  'resume/resume-info.php': resumesBrowse.resumeInfo,
+  'member/company.php': byAct(resumesBrowse.resumeCompanyActs),
 }
