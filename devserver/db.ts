@@ -1,4 +1,5 @@
 /** The in-memory records of the local back end. Everything lives as long as the process. */
+import type { ImData } from './im/state'
 
 export interface Member {
   UserId: number
@@ -130,6 +131,10 @@ export interface Application {
   ResumeId: number
   CompanyId: number
   Time: number
+  /** the employer has opened it; its feedback 1-4 (0 none); removed from the seeker's list */
+  Seen?: boolean
+  Feedback?: number
+  SeekerDeleted?: boolean
 }
 
 export interface SmsCode {
@@ -162,6 +167,10 @@ export interface Db {
   calls: { uid: number; jobId: number; time: number }[]
   clicks: { act: string; id: string; time: number }[]
   nextIds: { member: number; application: number }
+  /** messaging: sessions, conversations, messages */
+  im?: ImData
+  /** invitations, viewed jobs, downloads, blocks and packages of the member centre */
+  member?: import('./data/member').MemberRecords
   /** employers' resume labels, favourites, downloads, blacklist, invitations, views and quotas */
   resumeBrowse?: import('./data/resumeBrowse').ResumeBrowseState
 }

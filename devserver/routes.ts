@@ -4,6 +4,8 @@ import * as user from './api/user'
 import * as jobs from './api/jobs'
 import * as personal from './api/personal'
 import * as resumesBrowse from './api/resumes-browse'
+import * as chat from './api/chat'
+import * as member from './api/member'
 import { byAct } from './context'
 
 /** The back-end API, by path below /kelvo/. */
@@ -30,5 +32,19 @@ export const routes: Record<string, Handler> = {
   'member/personal/apply-add.php': personal.applyAdd,
   'resume/resume-list.php': resumesBrowse.resumeList,
   'resume/resume-info.php': resumesBrowse.resumeInfo,
-  'member/company.php': byAct(resumesBrowse.resumeCompanyActs),
+  'chat/sig.php': chat.sig,
+  'member/personal/info.php': member.personalInfo,
+  'member/personal/resume-refresh.php': member.resumeRefresh,
+  'member/personal/resume-extend.php': member.resumeExtend,
+  'member/personal/apply-list.php': member.applyList,
+  'member/personal/apply-del.php': member.applyDel,
+  'member/personal/interview-list.php': member.interviewList,
+  'member/personal/interview-read.php': member.interviewRead,
+  'member/personal/favorite-list.php': member.favoriteList,
+  'member/personal/favorite-del.php': member.favoriteDel,
+  'member/personal/history-list.php': member.historyList,
+  'member/personal/down-list.php': member.downList,
+  'member/personal/shield-company.php': member.shieldCompany,
+  'member/company.php': byAct(member.hubCompanyActs, resumesBrowse.resumeCompanyActs),
+  'common/share-poster.php': byAct(member.posterActs),
 }
