@@ -174,4 +174,6 @@ export interface Db {
   im?: ImData
   /** invitations, viewed jobs, downloads, blocks and packages of the member centre */
   member?: import('./data/member').MemberRecords
+  /** employers' resume labels, favourites, downloads, blacklist, invitations, views and quotas */
+  resumeBrowse?: import('./data/resumeBrowse').ResumeBrowseState
 }

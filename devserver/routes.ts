@@ -4,6 +4,7 @@ import * as user from './api/user'
 import * as jobs from './api/jobs'
 import * as personal from './api/personal'
 import * as browse from './api/browse'
+import * as resumesBrowse from './api/resumes-browse'
 import * as chat from './api/chat'
 import * as member from './api/member'
 import { byAct } from './context'
@@ -37,6 +38,8 @@ export const routes: Record<string, Handler> = {
   'member/personal/report.php': browse.report,
   'topic/topic-info.php': browse.topicInfo,
   'topic/topic-info-list.php': browse.topicInfoList,
+  'resume/resume-list.php': resumesBrowse.resumeList,
+  'resume/resume-info.php': resumesBrowse.resumeInfo,
   'chat/sig.php': chat.sig,
   'member/personal/info.php': member.personalInfo,
   'member/personal/resume-refresh.php': member.resumeRefresh,
@@ -50,7 +53,7 @@ export const routes: Record<string, Handler> = {
   'member/personal/history-list.php': member.historyList,
   'member/personal/down-list.php': member.downList,
   'member/personal/shield-company.php': member.shieldCompany,
-  'member/company.php': byAct(member.hubCompanyActs),
+  'member/company.php': byAct(member.hubCompanyActs, resumesBrowse.resumeCompanyActs),
   // the public posters of the browsing pages serve the hub's company poster as well
   'common/share-poster.php': byAct(member.posterActs, browse.posterActs),
 }
