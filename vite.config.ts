@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { firstLoadSize } from './build/firstLoadSize'
 import { preloadEntryPage } from './build/preloadEntryPage'
+import { vantIconFont } from './build/vantIconFont'
 
 export default defineConfig({
   base: './',
@@ -13,6 +14,7 @@ export default defineConfig({
     vue(),
     // Vant components and their styles are imported per component where they are used.
     Components({ resolvers: [VantResolver()], dts: false }),
+    vantIconFont(),
     firstLoadSize(100),
     // The first page's code and styles download beside the entry.
     preloadEntryPage('src/pages/index/index.vue'),
@@ -28,9 +30,12 @@ export default defineConfig({
   // `npm run dev` serves the app alone; the back-end paths go to a local back end started beside it
   // (`npm start`, or `PORT=8080 npx tsx devserver/main.ts`), so the app keeps one origin.
   server: {
-    proxy: Object.fromEntries(
-      ['/kelvo', '/data', '/v1', '/m/'].map((path) => [path, process.env.TALMORA_BACKEND ?? 'http://127.0.0.1:8080']),
-    ),
+    proxy: {
+      ...Object.fromEntries(
+        ['/kelvo', '/data', '/v1', '/m/', '/im/api'].map((path) => [path, process.env.TALMORA_BACKEND ?? 'http://127.0.0.1:8080']),
+      ),
+      '/im/ws': { target: process.env.TALMORA_BACKEND ?? 'http://127.0.0.1:8080', ws: true },
+    },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 400, reportCompressedSize: true },
   test: {

@@ -1,4 +1,5 @@
 /** The in-memory records of the local back end. Everything lives as long as the process. */
+import type { ImData } from './im/state'
 import type { ResumeDetail } from './data/resumeDetails'
 
 export interface Member {
@@ -133,6 +134,10 @@ export interface Application {
   ResumeId: number
   CompanyId: number
   Time: number
+  /** the employer has opened it; its feedback 1-4 (0 none); removed from the seeker's list */
+  Seen?: boolean
+  Feedback?: number
+  SeekerDeleted?: boolean
 }
 
 export interface SmsCode {
@@ -167,4 +172,8 @@ export interface Db {
   /** Files members uploaded, by path on this server ("data/kelvo/photo/..."). */
   uploads?: Map<string, { type: string; body: Buffer }>
   nextIds: { member: number; application: number }
+  /** messaging: sessions, conversations, messages */
+  im?: ImData
+  /** invitations, viewed jobs, downloads, blocks and packages of the member centre */
+  member?: import('./data/member').MemberRecords
 }

@@ -12,6 +12,7 @@ import { routes } from './routes'
 import { TokenSigner } from './token'
 import { floorPage } from './bench'
 import { mobilePage } from './mobile'
+import { createImServer, IM_API_PREFIX } from './im/server'
 
 export interface ServerOptions {
   port?: number
@@ -140,6 +141,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     log: quiet ? () => {} : (line) => console.log(line),
     now,
   }
+  const im = createImServer(app, { quiet })
   let faults: Fault[] = []
   let recorded: RecordedRequest[] = []
   const lastSms = new Map<string, { mobile: string; code: string; sms_type: string; time: number }>()
@@ -283,6 +285,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       const want = p ? p.replace(/^\/kelvo\//, '').split('?')[0] : null
       return json(res, 200, want ? recorded.filter((r) => r.path === want) : recorded)
     }
+    if (name === 'im/push' && req.method === 'POST') {
+      // {uid, frame}: a frame (text or record) pushed to the member's connections
+      const d = JSON.parse(body || '{}') as { uid?: number; frame?: unknown }
+      return json(res, 200, { ok: true, sent: im.hub.push(Number(d.uid), d.frame) })
+    }
+    if (name === 'im/drop' && req.method === 'POST') {
+      const d = JSON.parse(body || '{}') as { uid?: number }
+      return json(res, 200, { ok: true, dropped: im.hub.drop(d.uid === undefined ? null : Number(d.uid)) })
+    }
     if (name === 'sms' && req.method === 'GET') {
       const mobile = url.searchParams.get('mobile') ?? ''
       const s = lastSms.get(mobile)
@@ -315,6 +326,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const pathname = url.pathname
     const isApi = pathname.startsWith('/kelvo/')
     const isData = pathname.startsWith('/data/kelvo/') || pathname.startsWith('/v1/')
+    const isIm = pathname.startsWith(IM_API_PREFIX)
 
     if (isApi && req.method === 'OPTIONS') {
       res.writeHead(204, {
@@ -326,7 +338,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       res.end()
       return
     }
-    const needBody = isApi || (test && pathname.startsWith('/__test/'))
+    const needBody = isApi || isIm || (test && pathname.startsWith('/__test/'))
     let body = ''
     const multipart = isApi && /multipart\/form-data/i.test(String(req.headers['content-type'] ?? ''))
     let upload: MultipartBody | null = null
@@ -343,6 +355,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       }
     }
     if (test && pathname.startsWith('/__test/')) return control(req, res, url, body)
+    if (isIm) return im.handle(req, res, pathname, parseFields(url.searchParams, body, String(req.headers['content-type'] ?? '')))
     if (test && pathname === '/__bench/floor.html') return send(req, res, 200, 'text/html; charset=utf-8', floorPage(), 'no-store')
 
     const apiPath = isApi ? pathname.slice('/kelvo/'.length) : null
@@ -381,6 +394,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       else res.destroy()
     })
   })
+  server.on('upgrade', (req, socket, head) => {
+    if (!im.upgrade(req, socket, head)) socket.destroy()
+  })
   const host = opts.host ?? '127.0.0.1'
   await new Promise<void>((res, rej) => {
     server.once('error', rej)
@@ -396,6 +412,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     app,
     close: () =>
       new Promise<void>((res) => {
+        im.close()
         server.close(() => res())
         server.closeAllConnections()
       }),

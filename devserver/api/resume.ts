@@ -10,8 +10,6 @@ export const RESUME_MAX = 3
 /** The largest photo accepted. */
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024
 const DAY = 86400
-/** Validity given by an extension. */
-const EXTEND_DAYS = 180
 
 const SEX: Record<number, string> = { 1: '男', 2: '女' }
 const WAGE: Record<number, string> = { 57: '1000~2000', 58: '2000~3000', 59: '3000~4000', 60: '4000~5000', 61: '5000~7000', 86: '7000~10000', 87: '1万以上' }
@@ -501,25 +499,4 @@ export const ownResumeList: Handler = (ctx) => {
       Deadline: r.Deadline === 0 || r.Deadline > now ? r.Deadline || 1 : 0,
     })),
   })
-}
-
-export const resumeExtend: Handler = (ctx) => {
-  const m = requireMember(ctx, 2)
-  const r = ownResume(ctx, m)
-  const now = ctx.app.now()
-  r.Deadline = Math.max(now, r.Deadline) + EXTEND_DAYS * DAY
-  return ok({ Id: r.Id, Deadline: fmtTime(r.Deadline) }, '延长有效期成功')
-}
-
-export const resumeRefresh: Handler = (ctx) => {
-  const { app } = ctx
-  const m = requireMember(ctx, 2)
-  let n = 0
-  for (const r of app.db.resumes.values()) {
-    if (r.Uid !== m.UserId) continue
-    r.Rtime = app.now()
-    n++
-  }
-  if (!n) refuse('您还没有简历')
-  return ok('', '刷新成功')
 }

@@ -8,7 +8,7 @@ import { recourse } from '@/backend/recourse'
 import { isOkWithValue, isRecord, replyMsg } from '@/backend/types'
 import { sameValue } from '@/data/classify'
 import { utils } from '@/utils/utils'
-import { useValidatedForm, type ValidatedForm } from '@/utils/useValidatedForm'
+import { useValidatedForm, type ValidatedForm } from '@/composables/useValidatedForm'
 import { writeBackToOverview, type PersonalResume } from './resumeOverview'
 
 export const makeUrl = (act: string) => recourse.mpResumeMakeUrl + '?act=' + act

@@ -110,7 +110,8 @@ export interface UiModule {
   showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number } | null>
   previewImage(o: PreviewImageOptions): void
   hideKeyboard(): void
-  vibrate(): void
+  /** a short tap, or a long vibration with `long` */
+  vibrate(long?: boolean): void
 }
 
 export interface StorageModule {

@@ -150,7 +150,7 @@ function fakeUi() {
     },
     previewImage: (o: unknown) => r.rec('previewImage', o),
     hideKeyboard: () => r.rec('hideKeyboard'),
-    vibrate: () => r.rec('vibrate'),
+    vibrate: (long?: boolean) => r.rec('vibrate', ...(long === undefined ? [] : [long])),
   }
   return self
 }

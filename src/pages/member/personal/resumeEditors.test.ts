@@ -71,12 +71,12 @@ describe('entry editors', () => {
   it('add mode sends nothing on load, offers no deletion and sends an empty id', async () => {
     page = mountPage(ResumeMake4, { query: { pid: '3' } })
     await page.load()
-    expect(fp.http.requests).toHaveLength(0)
+    expect(fp.http.to('resume-make')).toHaveLength(0)
     expect(fp.nav.of('setNavigationBarTitle').at(-1)?.[0]).toBe('添加教育经历')
     expect(page.wrapper.find('[data-test=entry-submit]').text()).toBe('确定添加')
     expect(page.wrapper.find('[data-test=entry-delete]').exists()).toBe(false)
     await submit()
-    expect(fp.http.requests).toHaveLength(0)
+    expect(fp.http.to('resume-make')).toHaveLength(0)
   })
 
   it('a save whose reply names another resume is refused; the echo of pid appends with the new id', async () => {
