@@ -4,6 +4,7 @@ import * as user from './api/user'
 import * as jobs from './api/jobs'
 import * as personal from './api/personal'
 import * as resume from './api/resume'
+import * as browse from './api/browse'
 import * as chat from './api/chat'
 import * as member from './api/member'
 
@@ -30,6 +31,13 @@ export const routes: Record<string, Handler> = {
   'member/personal/favorite-edit.php': personal.favoriteEdit,
   'member/personal/apply-add.php': personal.applyAdd,
   'member/personal/resume-make.php': byAct(resume.resumeMakeActs),
+  'jobs/company-info.php': browse.companyInfo,
+  'jobs/business-info.php': browse.businessInfo,
+  'jobs/jobs-near-list.php': browse.jobsNearList,
+  'notice/notice-info.php': browse.noticeInfo,
+  'member/personal/report.php': browse.report,
+  'topic/topic-info.php': browse.topicInfo,
+  'topic/topic-info-list.php': browse.topicInfoList,
   'chat/sig.php': chat.sig,
   'member/personal/info.php': member.personalInfo,
   'member/personal/resume-refresh.php': member.resumeRefresh,
@@ -44,5 +52,6 @@ export const routes: Record<string, Handler> = {
   'member/personal/down-list.php': member.downList,
   'member/personal/shield-company.php': member.shieldCompany,
   'member/company.php': byAct(member.hubCompanyActs),
-  'common/share-poster.php': byAct(member.posterActs),
+  // the public posters of the browsing pages serve the hub's company poster as well
+  'common/share-poster.php': byAct(member.posterActs, browse.posterActs),
 }
