@@ -25,6 +25,8 @@ const AD_TEXTS: Record<string, [string, string]> = {
 
 /** Generated files under /data/kelvo/ and /v1/ (path without the leading "/"). */
 export function generatedFile(db: Db, path: string): FileReply | null {
+  const uploaded = db.uploads?.get(path)
+  if (uploaded) return uploaded
   const png = pngFiles().get(path)
   if (png) return { type: 'image/png', body: png }
   let m: RegExpExecArray | null

@@ -1,13 +1,13 @@
-import type { Handler } from './context'
+import { byAct, type Handler } from './context'
 import * as common from './api/common'
 import * as user from './api/user'
 import * as jobs from './api/jobs'
 import * as personal from './api/personal'
+import * as resume from './api/resume'
 import * as browse from './api/browse'
 import * as resumesBrowse from './api/resumes-browse'
 import * as chat from './api/chat'
 import * as member from './api/member'
-import { byAct } from './context'
 
 /** The back-end API, by path below /kelvo/. */
 export const routes: Record<string, Handler> = {
@@ -31,6 +31,7 @@ export const routes: Record<string, Handler> = {
   'member/personal/resume-list.php': personal.resumeList,
   'member/personal/favorite-edit.php': personal.favoriteEdit,
   'member/personal/apply-add.php': personal.applyAdd,
+  'member/personal/resume-make.php': byAct(resume.resumeMakeActs),
   'jobs/company-info.php': browse.companyInfo,
   'jobs/business-info.php': browse.businessInfo,
   'jobs/jobs-near-list.php': browse.jobsNearList,

@@ -63,7 +63,8 @@ function chooseImage(o: { count?: number; sourceType?: ('album' | 'camera')[] } 
       resolve(v)
     }
     input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []).filter((f) => f.type.startsWith('image/')).slice(0, count)
+      // Every picked file is handed over: the caller tells the member when one is not an image.
+      const files = Array.from(input.files ?? []).slice(0, count)
       done(files.length ? files.map((file) => ({ path: URL.createObjectURL(file), file })) : null)
     })
     input.addEventListener('cancel', () => done(null))
