@@ -39,6 +39,8 @@ export interface Ctx {
   origin: string
   app: AppState
   token: string
+  /** the request body as sent (multipart uploads) */
+  raw?: Buffer
 }
 
 export type Handler = (ctx: Ctx) => ApiReply | Promise<ApiReply>

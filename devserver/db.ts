@@ -162,4 +162,6 @@ export interface Db {
   calls: { uid: number; jobId: number; time: number }[]
   clicks: { act: string; id: string; time: number }[]
   nextIds: { member: number; application: number }
+  /** the employer centre: review states, packages, job deadlines and contacts, received applications */
+  employer?: import('./data/employer').EmployerState
 }

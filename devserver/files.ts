@@ -1,4 +1,5 @@
 import type { Db } from './db'
+import { reviewFile } from './api/employer'
 import { bannerSvg, companyLogoSvg, pngFiles, qrLikeSvg, siteLogoSvg } from './images'
 
 export interface FileReply {
@@ -24,6 +25,8 @@ const AD_TEXTS: Record<string, [string, string]> = {
 
 /** Generated files under /data/kelvo/ and /v1/ (path without the leading "/"). */
 export function generatedFile(db: Db, path: string): FileReply | null {
+  const review = reviewFile(db, path)
+  if (review) return review
   const png = pngFiles().get(path)
   if (png) return { type: 'image/png', body: png }
   let m: RegExpExecArray | null

@@ -1,8 +1,9 @@
-import type { Handler } from './context'
+import { byAct, type Handler } from './context'
 import * as common from './api/common'
 import * as user from './api/user'
 import * as jobs from './api/jobs'
 import * as personal from './api/personal'
+import { employerCompanyActs } from './api/employer'
 
 /** The back-end API, by path below /kelvo/. */
 export const routes: Record<string, Handler> = {
@@ -26,4 +27,5 @@ export const routes: Record<string, Handler> = {
   'member/personal/resume-list.php': personal.resumeList,
   'member/personal/favorite-edit.php': personal.favoriteEdit,
   'member/personal/apply-add.php': personal.applyAdd,
+  'member/company.php': byAct(employerCompanyActs),
 }

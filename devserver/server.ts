@@ -56,7 +56,8 @@ export interface RecordedRequest {
 
 const HERE = fileURLToPath(new URL('.', import.meta.url))
 const REPO = resolve(HERE, '..')
-const MAX_BODY = 2 * 1024 * 1024
+// Review photos may be 5 MB; the multipart wrapping adds a little.
+const MAX_BODY = 6 * 1024 * 1024
 const MAX_RECORDED = 5000
 
 /** Reads VITE_SMS_SECRET from the repo's .env (the one setting the app and this server share). */
@@ -91,7 +92,7 @@ const TYPES: Record<string, string> = {
 
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|javascript)|image\/svg\+xml)/
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((res, rej) => {
     const chunks: Buffer[] = []
     let size = 0
@@ -104,7 +105,7 @@ function readBody(req: IncomingMessage): Promise<string> {
       }
       chunks.push(c)
     })
-    req.on('end', () => res(Buffer.concat(chunks).toString('utf8')))
+    req.on('end', () => res(Buffer.concat(chunks)))
     req.on('error', rej)
   })
 }
@@ -288,12 +289,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     return json(res, 404, { ok: false, error: 'unknown control endpoint' })
   }
 
-  const api = async (req: IncomingMessage, res: ServerResponse, apiPath: string, fields: Record<string, string>) => {
+  const api = async (req: IncomingMessage, res: ServerResponse, apiPath: string, fields: Record<string, string>, raw?: Buffer) => {
     const handler = routes[apiPath]
     if (!handler) return json(res, 404, { State: 0, Msg: '接口不存在', Value: '' })
     const token = String(req.headers['api-token'] ?? '')
     const host = req.headers.host ?? `127.0.0.1:${port}`
-    const ctx: Ctx = { req, path: apiPath, fields, act: fields.act ?? '', origin: `http://${host}`, app, token }
+    const ctx: Ctx = { req, path: apiPath, fields, act: fields.act ?? '', origin: `http://${host}`, app, token, raw }
     let out: ApiReply
     try {
       out = await handler(ctx)
@@ -325,9 +326,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
     const needBody = isApi || (test && pathname.startsWith('/__test/'))
     let body = ''
+    let raw: Buffer | undefined
     if (needBody && req.method !== 'GET' && req.method !== 'HEAD') {
       try {
-        body = await readBody(req)
+        raw = await readBody(req)
+        body = raw.toString('utf8')
       } catch {
         res.writeHead(413).end()
         return
@@ -345,7 +348,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       })
       const fault = test ? takeFault(apiPath, pathname) : null
       if (fault && (await applyFault(fault, res, req))) return
-      if (apiPath !== null) return api(req, res, apiPath, fields)
+      if (apiPath !== null) return api(req, res, apiPath, fields, raw)
       const f = generatedFile(app.db, pathname.slice(1))
       if (!f) return send(req, res, 404, 'text/plain; charset=utf-8', 'Not found', 'no-store')
       return send(req, res, 200, f.type, f.body, 'public, max-age=86400')
