@@ -1,13 +1,17 @@
-// Entry: the store, the logger, the frame with its page stack, then the application object.
+// Entry: the platform given the app's page table and settings, then the store, the logger, the
+// frame with its page stack, then the application object.
 import { createApp } from 'vue'
 import { pinia } from '@/store'
 import { $log } from '@/utils/log'
 import { app } from '@/App'
-import { platform } from '@/platform'
+import { platform, installPlatform } from '@/platform'
+import { appConfig } from '@/pages'
 import { Frame, startStack, hideLaunchScreen } from '@/platform/frame'
 import { appVisibility, settleLaunchAddress } from '@/platform/nav'
 import { preloadUi } from '@/platform/ui'
 import '@/styles/index.css'
+
+installPlatform(appConfig)
 
 const vue = createApp(Frame)
 vue.use(pinia)

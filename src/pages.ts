@@ -3,7 +3,7 @@
  * title, window flags and window style, and the five-tab bar. Page files are looked up by
  * route under src/pages/; a registered route whose file does not exist yet opens nothing.
  */
-import type { PageDef, TabDef, PageLoader } from '@/platform/types'
+import type { PageDef, TabDef, PageLoader, PlatformConfig } from '@/platform'
 import tabHome from '@/static/images/tabHome.svg'
 import tabHomeOn from '@/static/images/tabHomeOn.svg'
 import tabJob from '@/static/images/tabJob.svg'
@@ -112,4 +112,15 @@ const files = import.meta.glob('./pages/**/*.vue')
 export const pageLoaders: Record<string, PageLoader> = {}
 for (const [path, load] of Object.entries(files)) {
   pageLoaders[path.slice(2, -4)] = load as PageLoader
+}
+
+/** What the platform is given at start (main.ts: installPlatform(appConfig)). */
+export const appConfig: PlatformConfig = {
+  app: appInfo,
+  pages,
+  loaders: pageLoaders,
+  entryRoute,
+  window: windowDefaults,
+  tabBar,
+  networkTimeout,
 }

@@ -1,8 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installFakePlatform } from '../../tests/fakes/platform'
-import JobsItem from './jobs-item.vue'
-import CompanyItem from './company-item.vue'
+import JobsItem from './JobsItem.vue'
+import CompanyItem from './CompanyItem.vue'
 
 describe('job and company rows', () => {
   let fp: ReturnType<typeof installFakePlatform>

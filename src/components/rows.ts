@@ -1,6 +1,6 @@
 // Shared helpers of the job and company rows.
 import { platform } from '@/platform'
-import { decodeEntities } from '@/utils/jobDetail'
+import { decodeEntities } from '@/pages/jobs/show'
 
 /** One job in a public list (keys fixed by the back end). */
 export interface JobRow {

@@ -1,7 +1,7 @@
 /** HTTP over fetch: form-encoded requests, multipart upload, download with progress. Never throws. */
 import type { DownloadOptions, DownloadResult, HttpModule, HttpRequestOptions, HttpResult, UploadOptions, UploadResult } from './types'
 
-export const DEFAULT_TIMEOUT = 10000
+import { platformConfig, type NetworkTimeouts } from './config'
 
 function fieldText(v: unknown): string {
   if (v === null || v === undefined) return ''
@@ -37,9 +37,14 @@ function fetchInit(header: Record<string, string> | undefined, drop: string[] = 
   return init
 }
 
-function timer(ms: number | undefined) {
+/** The caller's time-out, else the configured default of that kind of transfer. */
+function timeoutOf(ms: number | undefined, kind: keyof NetworkTimeouts): number {
+  return ms && ms > 0 ? ms : platformConfig.networkTimeout[kind]
+}
+
+function timer(ms: number | undefined, kind: 'request' | 'uploadFile') {
   const ctl = new AbortController()
-  const t = setTimeout(() => ctl.abort(), ms && ms > 0 ? ms : DEFAULT_TIMEOUT)
+  const t = setTimeout(() => ctl.abort(), timeoutOf(ms, kind))
   return { signal: ctl.signal, timedOut: () => ctl.signal.aborted, clear: () => clearTimeout(t), ctl }
 }
 
@@ -55,7 +60,7 @@ function headerRecord(h: Headers): Record<string, string> {
 }
 
 async function request(o: HttpRequestOptions): Promise<HttpResult> {
-  const t = timer(o.timeout)
+  const t = timer(o.timeout, 'request')
   try {
     const method = o.method === 'POST' ? 'POST' : 'GET'
     const init = fetchInit(o.header)
@@ -92,7 +97,7 @@ async function toBlob(file: Blob | string): Promise<Blob> {
 }
 
 async function uploadFile(o: UploadOptions): Promise<UploadResult> {
-  const t = timer(o.timeout)
+  const t = timer(o.timeout, 'uploadFile')
   try {
     const blob = await toBlob(o.file)
     const fd = new FormData()
@@ -115,7 +120,7 @@ async function uploadFile(o: UploadOptions): Promise<UploadResult> {
  * reply, or no data for that long), so a large file on a live connection is not cut off.
  */
 async function downloadFile(o: DownloadOptions): Promise<DownloadResult> {
-  const ms = o.timeout && o.timeout > 0 ? o.timeout : DEFAULT_TIMEOUT
+  const ms = timeoutOf(o.timeout, 'downloadFile')
   const ctl = new AbortController()
   let t = setTimeout(() => ctl.abort(), ms)
   const touch = () => {

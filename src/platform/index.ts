@@ -3,7 +3,8 @@
  * tests can swap a module for a fake.
  */
 import type { Platform } from './types'
-import { nav } from './nav'
+import { nav, configureStack } from './nav'
+import { setPlatformConfig, type PlatformConfig } from './config'
 import { ui } from './ui'
 import { storage } from './storage'
 import { http } from './http'
@@ -21,4 +22,15 @@ export const platform: Platform = { nav, ui, storage, http, socket, events, syst
 /** The browser implementations, for restoring after a test swapped modules. */
 export const browserPlatform: Readonly<Platform> = Object.freeze({ ...platform })
 
+/**
+ * Hands the platform what it needs of the application (page table, loaders, entry page, window
+ * defaults, tab bar, app name and version, network time-outs). Called once by main.ts before the
+ * frame is mounted; tests call it with a table of their own.
+ */
+export function installPlatform(config: PlatformConfig): void {
+  const c = setPlatformConfig(config)
+  configureStack({ pages: c.pages, loaders: c.loaders })
+}
+
 export type * from './types'
+export type { PlatformConfig, AppInfo, WindowDefaults, TabBarConfig, NetworkTimeouts } from './config'

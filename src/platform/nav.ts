@@ -7,7 +7,7 @@ import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import type { LaunchOptions, NavBarColor, NavModule, PageDef, PageEntry, PageLoader, Query } from './types'
 import { createPageContext, firePageHook, type PageContext, type ShareInfo } from './page'
 import { parseQuery, resolvePageUrl, stringifyQuery } from './url'
-import { pages as defaultPages, pageLoaders as defaultLoaders, entryRoute, windowDefaults } from '@/pages'
+import { platformConfig } from './config'
 
 export interface PageRecord {
   id: number
@@ -32,8 +32,9 @@ export interface PageRecord {
 
 export const navConfig = { transitionMs: 250, history: false }
 
-let defs = new Map<string, PageDef>(defaultPages.map((p) => [p.route, p]))
-let loaders: Record<string, PageLoader> = defaultLoaders
+// The page table and loaders in force: the installed configuration's, or a test's own.
+let defs = new Map<string, PageDef>()
+let loaders: Record<string, PageLoader> = {}
 let nextId = 1
 
 /** Reactive stack state, read by the frame. */
@@ -49,7 +50,10 @@ export const stackState = shallowReactive({
   badges: ['', '', '', '', ''] as string[],
 })
 
-/** Replaces the page table and the page loaders (tests). Clears the stack. */
+/**
+ * Replaces the page table and the page loaders (installPlatform, and tests with a table of their
+ * own). Clears the stack.
+ */
 export function configureStack(o: { pages?: PageDef[]; loaders?: Record<string, PageLoader> } = {}) {
   if (o.pages) defs = new Map(o.pages.map((p) => [p.route, p]))
   if (o.loaders) loaders = o.loaders
@@ -60,6 +64,13 @@ export function configureStack(o: { pages?: PageDef[]; loaders?: Record<string, 
   stackState.loading = false
   stackState.badges = ['', '', '', '', '']
   chain = Promise.resolve()
+}
+
+/** The configured entry page when the table has it, else the table's first page. */
+export function entryRoute(): string {
+  const e = platformConfig.entryRoute
+  if (e && defs.has(e)) return e
+  return defs.keys().next().value ?? ''
 }
 
 export function isTabRoute(route: string): boolean {
@@ -110,8 +121,8 @@ async function createRecord(route: string, options: Query): Promise<PageRecord |
     ctx: createPageContext(id, route, options),
     exposed: null,
     title: def.title ?? '',
-    navBg: def.style?.navBg ?? windowDefaults.navBg,
-    navFront: (def.style?.navText ?? windowDefaults.navText) === 'black' ? '#000000' : '#ffffff',
+    navBg: def.style?.navBg ?? platformConfig.window.navBg,
+    navFront: (def.style?.navText ?? platformConfig.window.navText) === 'black' ? '#000000' : '#ffffff',
     pulling: false,
     scrollTop: 0,
     el: null,
@@ -365,7 +376,7 @@ function readHash(hash: string): LaunchOptions {
 
 function launchOptions(): LaunchOptions {
   const o = readHash(launchHash)
-  if (!o.path || !defs.has(o.path)) return { path: entryRoute, query: {} }
+  if (!o.path || !defs.has(o.path)) return { path: entryRoute(), query: {} }
   return o
 }
 
@@ -378,7 +389,7 @@ export function startStack(opts: { history?: boolean } = {}): Promise<boolean> {
   histIdx = 0
   if (navConfig.history) window.addEventListener('popstate', onPopState)
   const launch = readHash(launchHash)
-  const first = launch.path && isTabRoute(launch.path) ? launch.path : entryRoute
+  const first = launch.path && isTabRoute(launch.path) ? launch.path : entryRoute()
   keepLaunchAddress = navConfig.history && !!launch.path && launch.path !== first
   const opened = reLaunch('/' + first)
   void opened.finally(() => (keepLaunchAddress = false))

@@ -1,7 +1,7 @@
 /** WebSocket with a connection time-out. */
 import type { SocketModule, SocketTask } from './types'
 
-export const DEFAULT_CONNECT_TIMEOUT = 10000
+import { platformConfig } from './config'
 
 function connect(o: { url: string; timeout?: number }): SocketTask {
   const open: (() => void)[] = []
@@ -48,7 +48,7 @@ function connect(o: { url: string; timeout?: number }): SocketTask {
         }
         finish(1006, 'timeout')
       }
-    }, o.timeout && o.timeout > 0 ? o.timeout : DEFAULT_CONNECT_TIMEOUT)
+    }, o.timeout && o.timeout > 0 ? o.timeout : platformConfig.networkTimeout.connectSocket)
     sock.onopen = () => {
       clearTimeout(timer)
       if (!closed) call(open, undefined as unknown as void)

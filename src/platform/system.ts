@@ -1,6 +1,6 @@
 /** Device and window facts, network status, foreground/background, outside links. */
 import type { NetworkStatus, SafeArea, SystemInfo, SystemModule } from './types'
-import { appInfo } from '@/pages'
+import { platformConfig } from './config'
 
 export function parseUserAgent(ua: string): { osName: string; osVersion: string; brand: string; model: string } {
   let m: RegExpMatchArray | null
@@ -77,8 +77,8 @@ function getSystemInfo(): SystemInfo {
     platform: 'web',
     osName: os.osName,
     osVersion: os.osVersion,
-    appVersion: appInfo.versionName,
-    appVersionCode: appInfo.versionCode,
+    appVersion: platformConfig.app.versionName,
+    appVersionCode: platformConfig.app.versionCode,
     screenWidth,
     screenHeight,
     windowWidth,

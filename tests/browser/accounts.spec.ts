@@ -61,7 +61,7 @@ async function waitForMember(page: Page): Promise<any> {
 async function expectLeftLogin(page: Page) {
   if (memberHubBuilt) {
     await page.waitForFunction(() => location.hash.includes('pages/member/index'), undefined, { timeout: 10_000 })
-    expect(await page.locator('.login-page').count()).toBe(0)
+    await expect.poll(() => page.locator('.login-page').count()).toBe(0)
   }
 }
 
@@ -124,7 +124,7 @@ describe('accounts', () => {
     await confirmDialog(page, '密码修改成功，请重新登录')
     await page.waitForFunction(() => location.hash.includes('pages/user/login'), undefined, { timeout: 10_000 })
     expect(await stored(page, 'USER')).toBeNull()
-    expect(await page.locator('.password-page').count()).toBe(0)
+    await expect.poll(() => page.locator('.password-page').count()).toBe(0)
 
     await passwordLogin(page, 'lina', 'demo1234')
     await expect.poll(() => page.locator('.top-tips').last().textContent()).toContain('用户名或密码错误')
@@ -145,7 +145,7 @@ describe('accounts', () => {
     await h.open('pages/member/setting')
     const settings = page.locator('.setting-page').last()
     await expect.poll(() => settings.locator('[data-test=username]').textContent()).toBe('xinghe')
-    expect(await settings.locator('[data-test=to-labels]').count()).toBe(1)
+    await expect.poll(() => settings.locator('[data-test=to-labels]').count()).toBe(1)
     await settings.locator('[data-test=logout]').click()
     await confirmDialog(page, '确定要退出吗?')
     await page.waitForFunction(() => localStorage.getItem('USER') === null, undefined, { timeout: 10_000 })
@@ -169,8 +169,8 @@ describe('accounts', () => {
     const page = await fresh('pages/user/agreement?type=agreement')
     const article = page.locator('[data-test=agreement-content]').last()
     await expect.poll(() => article.textContent()).toContain('正文')
-    expect(await article.locator('h2').textContent()).toBe('条款')
-    expect(await article.innerHTML()).not.toMatch(/onerror|<script/)
+    await expect.poll(() => article.locator('h2').textContent()).toBe('条款')
+    await expect.poll(() => article.innerHTML()).not.toMatch(/onerror|<script/)
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
   })
 })

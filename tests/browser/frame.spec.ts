@@ -22,7 +22,7 @@ describe('frame', () => {
     await h.page.evaluate(() => (location.hash = '#/pages/member/password'))
     await expect.poll(hashOf).toBe('#/pages/member/password')
     await expect.poll(() => h.page.locator('.tm-page').count()).toBe(3)
-    expect(await h.page.locator('.tm-tabbar').count()).toBe(0)
+    await expect.poll(() => h.page.locator('.tm-tabbar').count()).toBe(0)
     await h.page.goBack()
     await expect.poll(hashOf).toBe('#/pages/user/agreement?type=1')
     await expect.poll(() => h.page.locator('.tm-page').count()).toBe(2)

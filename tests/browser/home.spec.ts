@@ -43,18 +43,18 @@ describe('home page', () => {
 
     // Content replaces the loading cover.
     await page.locator('[data-bench="home-jobs"] .ji-row').first().waitFor({ timeout: 20_000 })
-    await expect(page.locator('.app-loading').count()).resolves.toBe(0)
+    await expect.poll(() => page.locator('.app-loading').count()).toBe(0)
 
     const banner = page.locator('[data-test="home-banner"] img')
-    expect(await banner.count()).toBeGreaterThan(0)
-    expect(await page.locator('[data-test="home-menu"] a').allInnerTexts()).toEqual(['全部职位', '附近工作', '推荐企业', '公招信息'])
-    await expect(page.locator('[data-test="home-notice"] .home-notice-row').first().innerText()).resolves.not.toBe('')
+    await expect.poll(() => banner.count()).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('[data-test="home-menu"] a').allInnerTexts()).toEqual(['全部职位', '附近工作', '推荐企业', '公招信息'])
+    await expect.poll(() => page.locator('[data-test="home-notice"] .home-notice-row').first().innerText()).not.toBe('')
     const companies = page.locator('[data-test="home-companies"] .home-company')
-    expect(await companies.count()).toBeGreaterThan(0)
-    await expect(page.getByText('推荐企业', { exact: true }).first().isVisible()).resolves.toBe(true)
-    expect(await page.locator('[data-bench="home-jobs"] .ji-row').count()).toBeGreaterThanOrEqual(20)
-    await expect(page.getByText('查看更多信息').isVisible()).resolves.toBe(true)
-    await expect(page.locator('[data-test="make-new-resume"]').innerText()).resolves.toContain('简历创建早，工作轻松找！')
+    await expect.poll(() => companies.count()).toBeGreaterThan(0)
+    await expect.poll(() => page.getByText('推荐企业', { exact: true }).first().isVisible()).toBe(true)
+    await expect.poll(() => page.locator('[data-bench="home-jobs"] .ji-row').count()).toBeGreaterThanOrEqual(20)
+    await expect.poll(() => page.getByText('查看更多信息').isVisible()).toBe(true)
+    await expect.poll(() => page.locator('[data-test="make-new-resume"]').innerText()).toContain('简历创建早，工作轻松找！')
 
     // What was asked: the ads of both slots in one request, new jobs page 1, ten notices, twelve companies.
     const ads = await requests('ads/index.php')
@@ -68,7 +68,7 @@ describe('home page', () => {
     expect((await requests('jobs/company-list.php'))[0].url).toContain('rows=12')
 
     // The footer's lines come from the site configuration.
-    await expect(page.locator('[data-test="home-footer"]').innerText()).resolves.toContain('版权所有')
+    await expect.poll(() => page.locator('[data-test="home-footer"]').innerText()).toContain('版权所有')
 
     // "去创建" takes a visitor to the login page; the search field opens the search page.
     await page.locator('[data-test="make-new-resume"] .mnr-btn').tap()
@@ -88,17 +88,17 @@ describe('home page', () => {
     await h.open(undefined, page)
     const block = page.locator('[data-test="home-network"]')
     await block.waitFor({ timeout: 20_000 })
-    expect(await block.innerText()).toContain('网络异常，请检查网络')
-    expect(await page.locator('.app-loading').count()).toBe(0)
-    expect(await page.locator('[data-test="home-banner"]').count()).toBe(0)
-    expect(await page.locator('[data-test="home-notice"] .home-notice-row').count()).toBe(0)
+    await expect.poll(() => block.innerText()).toContain('网络异常，请检查网络')
+    await expect.poll(() => page.locator('.app-loading').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="home-banner"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="home-notice"] .home-notice-row').count()).toBe(0)
     // No request of this page shows a message.
-    expect(await page.locator('.van-toast').filter({ hasText: '网络异常' }).count()).toBe(0)
+    await expect.poll(() => page.locator('.van-toast').filter({ hasText: '网络异常' }).count()).toBe(0)
 
     await h.api('reset')
     await block.getByText('重新加载').tap()
     await page.locator('[data-bench="home-jobs"] .ji-row').first().waitFor({ timeout: 20_000 })
-    expect(await page.locator('[data-test="home-network"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="home-network"]').count()).toBe(0)
     await page.context().close()
   })
 
@@ -109,8 +109,8 @@ describe('home page', () => {
     const page = await freshPage()
     await h.open(undefined, page)
     await page.locator('[data-test="home-network"]').waitFor({ timeout: 20_000 })
-    expect(await page.locator('[data-test="home-companies"]').count()).toBe(0)
-    expect(await page.locator('[data-test="home-banner"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="home-companies"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="home-banner"]').count()).toBe(0)
     await page.locator('[data-test="home-network"]').getByText('重新加载').tap()
     await page.locator('[data-bench="home-jobs"] .ji-row').first().waitFor({ timeout: 20_000 })
     await page.context().close()

@@ -67,7 +67,7 @@ describe('job detail', () => {
     await expect.poll(() => head.textContent()).toContain(job.name)
     await page.locator('[data-test=company]').waitFor()
     await page.locator('[data-test=like-jobs]').waitFor()
-    expect(await page.locator('[data-test=bar-apply]').textContent()).toContain('投递简历')
+    await expect.poll(() => page.locator('[data-test=bar-apply]').textContent()).toContain('投递简历')
     // the view counter
     await expect.poll(async () => (await requests('common/click.php')).length).toBeGreaterThan(0)
 
@@ -166,13 +166,13 @@ describe('job detail', () => {
     await page.locator('[data-test=bar-phone]').tap()
     const popup = page.locator('[data-test=contact-popup]')
     await popup.waitFor()
-    expect(await page.locator('[data-test=contact-phone]').textContent()).toMatch(/\d{3}/)
+    await expect.poll(() => page.locator('[data-test=contact-phone]').textContent()).toMatch(/\d{3}/)
     await page.locator('[data-test=contact-call]').tap()
     await expect.poll(() => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toHaveLength(1)
     const [dialled] = await page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)
     expect(dialled).toMatch(/^tel:[0-9+\-*#,]+$/)
     await expect.poll(async () => (await requests('jobs/jobs-contact.php')).filter((r) => r.url.includes('act=call')).length).toBe(1)
-    expect(await popup.isVisible()).toBe(true)
+    await expect.poll(() => popup.isVisible()).toBe(true)
     await context.close()
   })
 
@@ -206,7 +206,7 @@ describe('job detail', () => {
     const page = await (await h.newContext()).newPage()
     await h.open('pages/jobs/show?id=999999', page)
     await expect.poll(() => page.locator('[data-test=state-box]').textContent()).toContain('找不到该职位')
-    expect(await page.locator('[data-test=reload]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test=reload]').count()).toBe(0)
     await page.context().close()
   })
 })

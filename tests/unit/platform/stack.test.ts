@@ -5,9 +5,10 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { Frame } from '@/platform/frame'
-import { configureStack, navConfig, startStack, stackState, nav } from '@/platform/nav'
+import { navConfig, startStack, stackState, nav } from '@/platform/nav'
 import { onHide, onLoad, onReady, onShow, onUnload, onPullDownRefresh, usePage } from '@/platform/page'
-import type { PageDef } from '@/platform/types'
+import type { PageDef, TabDef } from '@/platform/types'
+import { installPlatform } from '@/platform'
 
 const log: string[] = []
 
@@ -47,6 +48,8 @@ const names: Record<string, string> = {
   'pages/member/personal/apply': 'apply',
 }
 const loaders = Object.fromEntries(Object.entries(names).map(([r, n]) => [r, async () => ({ default: page(n) })]))
+const tab = (route: string, text: string): TabDef => ({ route, text, icon: '', selectedIcon: '' })
+const tabs = [tab('pages/index/index', '首页'), tab('pages/jobs/list', '找工作'), tab('pages/resume/list', '搜简历'), tab('pages/chat/conversations', '消息')]
 
 let w: VueWrapper
 const routes = () => nav.getCurrentPages().map((p) => p.route)
@@ -56,7 +59,7 @@ const visible = () =>
 beforeEach(async () => {
   log.length = 0
   navConfig.transitionMs = 0
-  configureStack({ pages: defs, loaders })
+  installPlatform({ app: { name: 'Talmora', versionName: '1.0.9', versionCode: 109 }, pages: defs, loaders, tabBar: { list: tabs } })
   w = mount(Frame, { attachTo: document.body })
   await startStack({ history: false })
   await flushPromises()

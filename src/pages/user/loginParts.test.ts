@@ -10,7 +10,7 @@ import {
   sameId,
   smsSignature,
   validUserId,
-} from './login'
+} from './loginParts'
 
 function firstMessage(name: keyof typeof checkerRules, values: Record<string, string>): string {
   const def = checkerRules[name]

@@ -7,8 +7,8 @@ import { httpRequest, isLogin } from '@/backend/request'
 import { recourse } from '@/backend/recourse'
 import { isApiReply } from '@/backend/types'
 import { utils, ModalKind } from '@/utils/utils'
-import { isPersonal } from './jobGuards'
-import type { JobsInfo } from './jobDetail'
+import { isPersonal } from '@/utils/jobGuards'
+import type { JobsInfo } from '@/pages/jobs/show'
 
 export const TIPSTIME = 'TIPSTIME'
 

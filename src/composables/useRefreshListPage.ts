@@ -13,7 +13,7 @@ import { platform } from '@/platform'
 import { httpRequest } from '@/backend/request'
 import { isRecord } from '@/backend/types'
 import { utils } from '@/utils/utils'
-import type { EmptyBox, PageArg, PagedListHandle } from '@/components/pagedListHandle'
+import type { EmptyBox, PageArg, PagedListHandle } from '@/components/PagedList'
 
 export type { PageArg, PagedListHandle, EmptyBox }
 

@@ -8,8 +8,8 @@ import { recourse } from '@/backend/recourse'
 import { isApiReply } from '@/backend/types'
 import { usePermissionToastStore } from '@/store/modules/permissionToast'
 import { utils, ModalKind } from '@/utils/utils'
-import { isPersonal } from './jobGuards'
-import { phoneChars, sameCode, type JobsInfo } from './jobDetail'
+import { isPersonal } from '@/utils/jobGuards'
+import { phoneChars, sameCode, type JobsInfo } from '@/pages/jobs/show'
 
 export const TIPS_PHONE_CALL = 'TIPS_PHONE_CALL'
 

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform } from '../../tests/fakes/platform'
 import { utils } from '@/utils/utils'
-import { createPagedListHandle, type PageArg } from '@/components/pagedListHandle'
+import { createPagedListHandle, type PageArg } from '@/components/PagedList'
 import { useRefreshListPage, readPageReply, backendFetcher, type PageOutcome } from './useRefreshListPage'
 
 type Row = { a: number }

@@ -27,8 +27,8 @@ import {
   sameId,
   smsSignature,
   validUserId,
-} from '@/utils/login'
-import type { LoginMode } from '@/utils/login'
+} from '@/pages/user/loginParts'
+import type { LoginMode } from '@/pages/user/loginParts'
 
 export type SmsType = 'set_login' | 'set_register'
 export type OauthProvider = 'weixinapp' | 'apple'

@@ -1,9 +1,9 @@
 import { describe, it, expect, vi } from 'vitest'
 
 import { ref } from 'vue'
-import { createJobFilterBar, formatCategory, formatJobLevel } from './filterBar'
+import { createJobFilterBar, formatCategory, formatJobLevel } from './FilterBar'
 import type { CategoryData } from '@/data/classify'
-import { jobShareQuery, jobShareTitle } from '@/utils/jobList'
+import { jobShareQuery, jobShareTitle } from '@/pages/jobs/list'
 
 const district = [
   { Id: 12, Name: '东湖区', Children: [{ Id: 3, Name: '湖滨街道', Children: [{ Id: 9, Name: 'deep' }] }, { Id: 4, Name: '青山街道' }] },

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import {
   closedJobText, decodeEntities, hasMapPoint, jobFacts, mapAppUrl, normaliseJob, phoneChars, shareLink, shareTitle,
   type JobsInfo,
-} from './jobDetail'
+} from './show'
 
 const job = (over: Partial<JobsInfo> = {}): JobsInfo => ({ JobsId: 8, JobsName: '店长', ...over })
 

@@ -5,9 +5,9 @@ import { createPinia, setActivePinia } from 'pinia'
 vi.mock('@/platform', async () => ({ platform: (await import('../../tests/unit/core/stub')).stubPlatform }))
 import { resetStub, type Stub } from '../../tests/unit/core/stub'
 import type { HttpResult } from '@/platform/types'
-import TopTips from '@/components/top-tips.vue'
+import TopTips from '@/components/TopTips.vue'
 import { useValidatedForm } from './useValidatedForm'
-import { toptips } from './toptips'
+import { toptips } from '@/utils/toptips'
 
 enableAutoUnmount(afterEach)
 let p: Stub

@@ -3,8 +3,8 @@
 // busy flags cleared whatever the outcome.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { httpRequest, type HttpReply, type FailArg } from '@/backend/request'
-import { FormValidator, type FormMessages, type FormRules } from './FormValidator'
-import { toptips } from './toptips'
+import { FormValidator, type FormMessages, type FormRules } from '@/utils/FormValidator'
+import { toptips } from '@/utils/toptips'
 
 export interface SendOptions {
   /** the login flag of the request layer */

@@ -1,8 +1,8 @@
 // Account settings, password change and agreement pages with the platform fakes.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { installFakePlatform, type FakePlatform } from '../../tests/fakes/platform'
-import { mountPage, type MountedPage } from '../../tests/fakes/page'
+import { installFakePlatform, type FakePlatform } from '../fakes/platform'
+import { mountPage, type MountedPage } from '../fakes/page'
 import { useUserStore } from '@/store/modules/user'
 import SettingPage from '@/pages/member/setting.vue'
 import PasswordPage from '@/pages/member/password.vue'
