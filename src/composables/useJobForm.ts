@@ -11,7 +11,7 @@ import { useUserStore } from '@/store/modules/user'
 import { arrIndex, eduList, expList, jobtagList, natureList, wagemodelList, wageunitList, type OptionItem } from '@/data/classify'
 import { utils, ModalKind } from '@/utils/utils'
 import { toptips } from '@/utils/toptips'
-import { useValidatedForm } from '@/utils/useValidatedForm'
+import { useValidatedForm } from '@/composables/useValidatedForm'
 import { JOB_MESSAGES, JOB_RULES, MAX_TAGS, PART_TIME, jobFormProblem } from './jobFormRules'
 
 export type JobFormMode = 'add' | 'edit'
