@@ -130,6 +130,10 @@ export interface Application {
   ResumeId: number
   CompanyId: number
   Time: number
+  /** the employer has opened it; its feedback 1-4 (0 none); removed from the seeker's list */
+  Seen?: boolean
+  Feedback?: number
+  SeekerDeleted?: boolean
 }
 
 export interface SmsCode {
@@ -164,4 +168,6 @@ export interface Db {
   nextIds: { member: number; application: number }
   /** the employer centre: review states, packages, job deadlines and contacts, received applications */
   employer?: import('./data/employer').EmployerState
+  /** invitations, viewed jobs, downloads, blocks and packages of the member centre */
+  member?: import('./data/member').MemberRecords
 }

@@ -34,6 +34,10 @@ export function generatedFile(db: Db, path: string): FileReply | null {
     const c = db.companies.get(Number(m[1]))
     return c ? { type: SVG, body: companyLogoSvg(c.Id, c.Name) } : null
   }
+  if ((m = /^data\/kelvo\/poster\/company-(\d+)\.svg$/.exec(path))) {
+    const c = db.companies.get(Number(m[1]))
+    return c ? { type: SVG, body: bannerSvg(c.Name, '诚聘英才 · 长按识别查看在招职位', c.Id, 600, 900) } : null
+  }
   if ((m = /^data\/kelvo\/ads\/([\w-]+)\.svg$/.exec(path))) {
     const t = AD_TEXTS[m[1]]
     if (!t) return null

@@ -4,6 +4,7 @@ import * as user from './api/user'
 import * as jobs from './api/jobs'
 import * as personal from './api/personal'
 import { employerCompanyActs } from './api/employer'
+import * as member from './api/member'
 
 /** The back-end API, by path below /kelvo/. */
 export const routes: Record<string, Handler> = {
@@ -27,5 +28,18 @@ export const routes: Record<string, Handler> = {
   'member/personal/resume-list.php': personal.resumeList,
   'member/personal/favorite-edit.php': personal.favoriteEdit,
   'member/personal/apply-add.php': personal.applyAdd,
-  'member/company.php': byAct(employerCompanyActs),
+  'member/personal/info.php': member.personalInfo,
+  'member/personal/resume-refresh.php': member.resumeRefresh,
+  'member/personal/resume-extend.php': member.resumeExtend,
+  'member/personal/apply-list.php': member.applyList,
+  'member/personal/apply-del.php': member.applyDel,
+  'member/personal/interview-list.php': member.interviewList,
+  'member/personal/interview-read.php': member.interviewRead,
+  'member/personal/favorite-list.php': member.favoriteList,
+  'member/personal/favorite-del.php': member.favoriteDel,
+  'member/personal/history-list.php': member.historyList,
+  'member/personal/down-list.php': member.downList,
+  'member/personal/shield-company.php': member.shieldCompany,
+  'member/company.php': byAct(member.hubCompanyActs, employerCompanyActs),
+  'common/share-poster.php': byAct(member.posterActs),
 }

@@ -1,6 +1,7 @@
 import { ApiError, abs, agoText, fmtTime, int, ok, optionalMember, reply, type AppState, type Ctx, type Handler } from '../context'
 import type { Company, Job, Member } from '../db'
 import { COMPANY_TYPE, EDU, EXP, JOBTAG, NATURE, SCALE, districtTree, flatten, jobTree, tradeTree } from '../data/categories'
+import { recordView } from '../data/member'
 
 const DAY = 86400
 /** A job counts as new ("新", job_type "new") when refreshed within this time. */
@@ -160,6 +161,7 @@ export const jobsInfo: Handler = (ctx) => {
   if (!job || !c) return reply(0, '找不到该职位')
   const viewer = optionalMember(ctx)
   if (ctx.fields.notclick !== '1') job.Clicks++
+  if (viewer?.Type === 2) recordView(app.db, viewer.UserId, job.Id, app.now())
   const fav = viewer ? app.db.favorites.get(viewer.UserId)?.has(job.Id) ?? false : false
   const atCompany = job.Address === c.Address
   const like = ctx.fields.jobs === '0' ? [] : app.db.jobs.filter((j) => j.Id !== job.Id && j.Cat[1] === job.Cat[1] && isListed(app, j)).sort((a, b) => b.Rtime - a.Rtime).slice(0, 5)

@@ -2,6 +2,7 @@ import { Rng } from '../prng'
 import { hashPassword } from '../passwords'
 import type { AdItem, Company, ContactRule, Db, Job, Member, Notice, Resume, Topic } from '../db'
 import { CITY, districtTree, flatten, jobTree } from './categories'
+import { seedMemberRecords } from './member'
 
 export const DEMO_PASSWORD = 'demo1234'
 
@@ -264,12 +265,14 @@ export function generateDb({ now, seed = 20260512 }: GenerateOptions): Db {
   const notices = makeNotices(r, now)
   const topics = makeTopics(r, jobs, companies)
 
-  return {
+  const db: Db = {
     startedAt: now, members, companies, jobs, jobById: new Map(jobs.map((j) => [j.Id, j])), resumes, notices, topics,
     ads: makeAds(), qrcodes: { QR_notice_weixinqun: [{ img_url: '/data/kelvo/qrcode/weixinqun.svg' }] },
     favorites: new Map(), applications: [], devices: new Map(), sms: new Map(), smsSentAt: new Map(), verifies: new Map(),
     loginFailures: new Map(), calls: [], clicks: [], nextIds: { member: 30001, application: 1 },
   }
+  db.member = seedMemberRecords(db, now, seed)
+  return db
 }
 
 /** Benefit tags, all equally likely. */

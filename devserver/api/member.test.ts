@@ -1,0 +1,114 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startServer, type RunningServer } from '../server'
+
+let s: RunningServer
+type Reply = { State: number; Msg: string; Value: any }
+
+async function call(path: string, data: Record<string, string> = {}, token = ''): Promise<Reply> {
+  const r = await fetch(`${s.url}kelvo/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'API-TOKEN': token },
+    body: new URLSearchParams(data),
+  })
+  return (await r.json()) as Reply
+}
+
+async function login(username: string): Promise<string> {
+  const r = await call('user/login.php', { sessionid: '', username, password: 'demo1234' })
+  return r.Value.Token
+}
+
+let seeker: string
+let other: string
+let employer: string
+
+beforeAll(async () => {
+  const dist = mkdtempSync(join(tmpdir(), 'talmora-dist-'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html>')
+  s = await startServer({ port: 0, test: true, quiet: true, distDir: dist, smsSecret: 'TestSalt12345678' })
+  ;[seeker, other, employer] = await Promise.all([login('zhangwei'), login('lina'), login('xinghe')])
+})
+afterAll(async () => {
+  await s.close()
+})
+
+describe('member record lists', () => {
+  it.each([
+    'member/personal/apply-list.php',
+    'member/personal/interview-list.php',
+    'member/personal/favorite-list.php',
+    'member/personal/history-list.php',
+    'member/personal/down-list.php',
+  ])('%s pages the demo seeker rows by perpage and page', async (path) => {
+    const p1 = await call(path, { perpage: '20', page: '1' }, seeker)
+    expect(p1.State).toBe(1)
+    expect(p1.Value.List).toHaveLength(20)
+    expect(p1.Value.Pages).toBe(2)
+    const p2 = await call(path, { perpage: '20', page: '2' }, seeker)
+    expect(p2.Value.List.length).toBeGreaterThan(0)
+    expect(p2.Value.List.length).toBeLessThanOrEqual(20)
+    const p3 = await call(path, { perpage: '20', page: '3' }, seeker)
+    expect(p3.Value.List).toEqual([])
+    expect((await call(path, { perpage: '20', page: '1' })).State).toBe(-101)
+  })
+
+  it('filters applications by the employer reading state and deletes only own records', async () => {
+    const unseen = await call('member/personal/apply-list.php', { perpage: '50', page: '1', look: '1' }, seeker)
+    expect(unseen.Value.List.every((r: any) => r.l === 1)).toBe(true)
+    const seen = await call('member/personal/apply-list.php', { perpage: '50', page: '1', look: '2' }, seeker)
+    expect(seen.Value.List.every((r: any) => r.l === 2)).toBe(true)
+    const did = String(unseen.Value.List[0].i)
+    expect((await call('member/personal/apply-del.php', { did }, other)).State).toBe(0)
+    expect((await call('member/personal/apply-del.php', { did }, seeker)).State).toBe(1)
+    expect((await call('member/personal/apply-del.php', { did }, seeker)).State).toBe(0)
+  })
+
+  it('marks an own invitation read; another member cannot', async () => {
+    const list = await call('member/personal/interview-list.php', { perpage: '20', page: '1' }, seeker)
+    const unread = list.Value.List.find((r: any) => r.l === 1)
+    expect((await call('member/personal/interview-read.php', { did: String(unread.i) }, other)).State).toBe(0)
+    expect((await call('member/personal/interview-read.php', { did: String(unread.i) }, seeker)).State).toBe(1)
+    const after = await call('member/personal/interview-list.php', { perpage: '20', page: '1' }, seeker)
+    expect(after.Value.List.find((r: any) => r.i === unread.i).l).toBe(2)
+  })
+
+  it('records a job opened by a seeker in the viewed jobs', async () => {
+    await call('jobs/jobs-info.php', { id: '3' }, other)
+    const h = await call('member/personal/history-list.php', { perpage: '20', page: '1' }, other)
+    expect(h.Value.List.map((r: any) => r.a)).toEqual([3])
+  })
+})
+
+describe('blocked companies', () => {
+  it('blocks the company behind uid whatever name is sent, once, and removes the block', async () => {
+    const found = await call('member/personal/shield-company.php?act=shield_search', { keyword: '蓝山' }, other)
+    const hit = found.Value.List.find((r: any) => r.companyname === '嘉州蓝山餐饮管理有限公司')
+    expect(hit.ed).toBe(0)
+    const add = await call('member/personal/shield-company.php?act=shield_add', { uid: String(hit.uid), companyname: '<b>别的名字</b>' }, other)
+    expect(add.State).toBe(1)
+    expect((await call('member/personal/shield-company.php?act=shield_add', { uid: String(hit.uid), companyname: 'x' }, other)).State).toBe(0)
+    const list = await call('member/personal/shield-company.php?act=shield_list', {}, other)
+    expect(list.Value.List).toEqual([{ did: expect.any(Number), company_name: '嘉州蓝山餐饮管理有限公司' }])
+    const again = await call('member/personal/shield-company.php?act=shield_search', { keyword: '蓝山' }, other)
+    expect(again.Value.List.find((r: any) => r.uid === hit.uid).ed).toBe(1)
+    const did = String(list.Value.List[0].did)
+    expect((await call('member/personal/shield-company.php?act=shield_del', { did }, seeker)).State).toBe(0)
+    expect((await call('member/personal/shield-company.php?act=shield_del', { did }, other)).State).toBe(1)
+  })
+})
+
+describe('employer summary', () => {
+  it('carries the package with its end time in seconds and refreshes the jobs', async () => {
+    const sum = await call('member/company.php', {}, employer)
+    expect(sum.State).toBe(1)
+    expect(sum.Value).toMatchObject({ CompanyName: '嘉州星河科技有限公司', Complete: 1, Audit: '1' })
+    expect(sum.Value.Setmeal).toMatchObject({ setmeal_id: 3, renew: 1 })
+    expect(sum.Value.Setmeal.endtime).toMatch(/^\d{10}$/)
+    expect((await call('member/company.php?act=refresh', {}, employer)).State).toBe(1)
+    expect((await call('member/company.php', {}, seeker)).State).not.toBe(1)
+  })
+})

@@ -1,0 +1,262 @@
+// The member centre: the hub's summaries, the job seeker's record lists (applications,
+// invitations, saved and viewed jobs, downloads), blocked companies, the resume refresh and
+// extension, and the employer's summary, jobs refresh and company poster.
+import { ApiError, abs, agoText, fmtTime, int, ok, reply, requireMember, type Ctx, type Handler } from '../context'
+import type { Company, Job, Member } from '../db'
+import { GONE_COMPANY_ID, memberRecords, type Setmeal } from '../data/member'
+import { categoryNames, jobRow } from './jobs'
+
+const DAY = 86400
+const FEEDBACK = ['已查看', '合适', '不合适', '待定', '未接通']
+
+/** Member-list paging: {List, Pages} of the page asked for (perpage, page from 1). */
+function page<T, R>(ctx: Ctx, all: T[], row: (x: T) => R) {
+  const per = Math.min(Math.max(int(ctx.fields.perpage, 20), 1), 100)
+  const p = Math.max(int(ctx.fields.page, 1), 1)
+  const pages = Math.ceil(all.length / per)
+  return ok({ List: all.slice((p - 1) * per, p * per).map(row), Pages: pages })
+}
+
+function companyLine(ctx: Ctx, job: Job | undefined) {
+  const c = job && ctx.app.db.companies.get(job.CompanyId)
+  if (!job || !c) return { e: '', c: '', f: '', b: '' }
+  return { b: job.Name, e: c.Name, c: categoryNames.district.get(job.District[1]) ?? '', f: job.WageCn }
+}
+
+function companyOf(ctx: Ctx, m: Member): Company {
+  const c = m.companyId ? ctx.app.db.companies.get(m.companyId) : undefined
+  if (!c) throw new ApiError(0, '请先完善企业基本信息')
+  return c
+}
+
+function ownResumeIds(ctx: Ctx, uid: number): Set<number> {
+  return new Set([...ctx.app.db.resumes.values()].filter((r) => r.Uid === uid).map((r) => r.Id))
+}
+
+// ---------------------------------------------------------------------------------------------
+// Summaries
+
+export const personalInfo: Handler = (ctx) => {
+  const { db } = ctx.app
+  const m = requireMember(ctx)
+  const rec = memberRecords(db)
+  const apps = db.applications.filter((a) => a.Uid === m.UserId && !a.SeekerDeleted)
+  const invites = rec.interviews.filter((x) => x.Uid === m.UserId && !x.SeekerDeleted)
+  const own = ownResumeIds(ctx, m.UserId)
+  return ok({
+    Avatar: '',
+    Interview: invites.length,
+    NoInterview: invites.filter((x) => x.Read === 1).length,
+    Apply: apps.length,
+    NoApply: apps.filter((a) => !a.Seen).length,
+    Down: rec.downloads.filter((d) => own.has(d.ResumeId)).length,
+    Favorite: db.favorites.get(m.UserId)?.size ?? 0,
+    ResumeCount: own.size,
+  })
+}
+
+function setmealOut(s: Setmeal | undefined, now: number) {
+  if (!s) return { setmeal_id: 1, setmeal_name: '免费会员', jobs_ordinary: 0, download_resume_ordinary: 0, interview_ordinary: 0, jobsfair_num: 0, renew: 0, endtime_days: '', endtime: '' }
+  const left = s.endtime ? Math.max(0, Math.ceil((s.endtime - now) / DAY)) : 0
+  return {
+    ...s,
+    // Renewal opens in the last 30 days of a package.
+    renew: s.setmeal_id !== 1 && s.endtime > 0 && left <= 30 ? 1 : 0,
+    endtime_days: s.endtime ? `${left}天` : '永久有效',
+    endtime: s.endtime ? String(s.endtime) : '',
+  }
+}
+
+const companySummary: Handler = (ctx) => {
+  const { db } = ctx.app
+  const m = requireMember(ctx, 1)
+  const c = companyOf(ctx, m)
+  const rec = memberRecords(db)
+  const apps = db.applications.filter((a) => a.CompanyId === c.Id)
+  return ok({
+    LogoUrl: c.Logo ? abs(ctx, c.Logo) : '',
+    CompanyName: c.Name,
+    CompanyId: c.Id,
+    Audit: String(c.Audit),
+    Complete: c.Name && c.Contact && c.Intro ? 1 : 0,
+    JobsCount: db.jobs.filter((j) => j.CompanyId === c.Id).length,
+    NoApply: apps.filter((a) => !a.Seen).length,
+    Apply: apps.length,
+    Down: rec.downloads.filter((d) => d.CompanyId === c.Id).length,
+    Interview: rec.interviews.filter((x) => x.CompanyId === c.Id && !x.CompanyDeleted).length,
+    Favorite: 0,
+    Setmeal: setmealOut(rec.setmeals.get(c.Id), ctx.app.now()),
+  })
+}
+
+const companyRefresh: Handler = (ctx) => {
+  const { db } = ctx.app
+  const c = companyOf(ctx, requireMember(ctx, 1))
+  const own = db.jobs.filter((j) => j.CompanyId === c.Id)
+  if (!own.length) return reply(0, '您还没有发布职位')
+  for (const j of own) j.Rtime = ctx.app.now()
+  return ok('', '刷新成功')
+}
+
+/** member/company.php acts of the hub. */
+export const hubCompanyActs: Record<string, Handler> = {
+  '': companySummary,
+  refresh: companyRefresh,
+}
+
+/** common/share-poster.php?act=company: the company's poster image. */
+export const posterActs: Record<string, Handler> = {
+  company: (ctx) => {
+    requireMember(ctx)
+    const c = ctx.app.db.companies.get(int(ctx.fields.id))
+    if (!c) return reply(0, '找不到该企业')
+    return ok({ ImgUrl: abs(ctx, `/data/kelvo/poster/company-${c.Id}.svg`) })
+  },
+}
+
+// ---------------------------------------------------------------------------------------------
+// Resumes
+
+export const resumeRefresh: Handler = (ctx) => {
+  const m = requireMember(ctx, 2)
+  const own = [...ctx.app.db.resumes.values()].filter((r) => r.Uid === m.UserId)
+  if (!own.length) return reply(0, '您还没有简历')
+  // No resume is named: every resume of the member is refreshed.
+  for (const r of own) r.Rtime = ctx.app.now()
+  return ok('', '刷新成功')
+}
+
+export const resumeExtend: Handler = (ctx) => {
+  const m = requireMember(ctx, 2)
+  const r = ctx.app.db.resumes.get(int(ctx.fields.pid))
+  if (!r || r.Uid !== m.UserId) return reply(0, '找不到该简历')
+  r.Deadline = ctx.app.now() + 180 * DAY
+  return ok({ Id: r.Id }, '延长有效期成功')
+}
+
+// ---------------------------------------------------------------------------------------------
+// The seeker's record lists
+
+export const applyList: Handler = (ctx) => {
+  const { db } = ctx.app
+  const m = requireMember(ctx, 2)
+  const look = ctx.fields.look ?? '0'
+  const all = db.applications
+    .filter((a) => a.Uid === m.UserId && !a.SeekerDeleted)
+    .filter((a) => (look === '1' ? !a.Seen : look === '2' ? !!a.Seen : true))
+    .sort((a, b) => b.Time - a.Time)
+  return page(ctx, all, (a) => {
+    const fb = a.Feedback ?? 0
+    return { a: a.JobId, ...companyLine(ctx, db.jobById.get(a.JobId)), g: fmtTime(a.Time), i: a.Id, l: a.Seen ? 2 : 1, y: fb, z: FEEDBACK[fb] ?? '' }
+  })
+}
+
+export const applyDel: Handler = (ctx) => {
+  const m = requireMember(ctx, 2)
+  const a = ctx.app.db.applications.find((x) => x.Id === int(ctx.fields.did) && x.Uid === m.UserId && !x.SeekerDeleted)
+  if (!a) return reply(0, '记录不存在')
+  a.SeekerDeleted = true
+  return ok({ Id: a.Id }, '删除成功')
+}
+
+export const interviewList: Handler = (ctx) => {
+  const { db } = ctx.app
+  const m = requireMember(ctx, 2)
+  const all = memberRecords(db).interviews.filter((x) => x.Uid === m.UserId && !x.SeekerDeleted).sort((a, b) => b.Time - a.Time)
+  return page(ctx, all, (x) => ({ a: x.JobId, ...companyLine(ctx, db.jobById.get(x.JobId)), g: fmtTime(x.Time, true), i: x.Id, l: x.Read, n: x.Note }))
+}
+
+export const interviewRead: Handler = (ctx) => {
+  const m = requireMember(ctx, 2)
+  const x = memberRecords(ctx.app.db).interviews.find((v) => v.Id === int(ctx.fields.did) && v.Uid === m.UserId)
+  if (!x) return reply(0, '记录不存在')
+  x.Read = 2
+  return ok({ Id: x.Id })
+}
+
+export const favoriteList: Handler = (ctx) => {
+  const { db } = ctx.app
+  const m = requireMember(ctx, 2)
+  const gone = memberRecords(db).goneJobs
+  const all = [...(db.favorites.get(m.UserId) ?? new Map<number, number>()).entries()].sort((a, b) => b[1] - a[1])
+  return page(ctx, all, ([jobId, time]) => {
+    const line = companyLine(ctx, db.jobById.get(jobId))
+    // The relation is addressed by the job id: a member saves a job once.
+    return { a: jobId, ...line, b: line.b || gone.get(jobId) || '', g: fmtTime(time), i: jobId }
+  })
+}
+
+export const favoriteDel: Handler = (ctx) => {
+  const m = requireMember(ctx, 2)
+  const favs = ctx.app.db.favorites.get(m.UserId)
+  const id = int(ctx.fields.did)
+  if (!favs?.has(id)) return reply(0, '记录不存在')
+  favs.delete(id)
+  return ok({ Id: id }, '删除成功')
+}
+
+export const historyList: Handler = (ctx) => {
+  const { app } = ctx
+  const m = requireMember(ctx, 2)
+  const since = app.now() - 30 * DAY
+  const all = [...(memberRecords(app.db).views.get(m.UserId) ?? new Map<number, number>()).entries()]
+    .filter(([id, t]) => t >= since && app.db.jobById.has(id))
+    .sort((a, b) => b[1] - a[1])
+  return page(ctx, all, ([id]) => jobRow(app, app.db.jobById.get(id)!))
+}
+
+export const downList: Handler = (ctx) => {
+  const { app } = ctx
+  const m = requireMember(ctx, 2)
+  const own = ownResumeIds(ctx, m.UserId)
+  const all = memberRecords(app.db).downloads.filter((d) => own.has(d.ResumeId)).sort((a, b) => b.Time - a.Time)
+  return page(ctx, all, (d) => {
+    const c = d.CompanyId === GONE_COMPANY_ID ? undefined : app.db.companies.get(d.CompanyId)
+    return {
+      a: d.CompanyId,
+      b: c?.Name ?? '',
+      l: c?.Logo ? abs(ctx, c.Logo) : '',
+      d: c?.Audit ?? 0,
+      t: agoText(d.Time, app.now()),
+      r: app.db.resumes.get(d.ResumeId)?.Title ?? '',
+    }
+  })
+}
+
+// ---------------------------------------------------------------------------------------------
+// Blocked companies
+
+export const shieldCompany: Handler = (ctx) => {
+  const { db } = ctx.app
+  const m = requireMember(ctx, 2)
+  const rec = memberRecords(db)
+  const byUid = (uid: number) => [...db.companies.values()].find((c) => c.Uid === uid)
+  const mine = () => rec.shields.filter((s) => s.Uid === m.UserId)
+  switch (ctx.act) {
+    case 'shield_list':
+      return ok({ List: mine().sort((a, b) => b.Time - a.Time).map((s) => ({ did: s.Id, company_name: byUid(s.CompanyUid)?.Name ?? '' })) })
+    case 'shield_del': {
+      const i = rec.shields.findIndex((s) => s.Id === int(ctx.fields.did) && s.Uid === m.UserId)
+      if (i < 0) return reply(0, '记录不存在')
+      rec.shields.splice(i, 1)
+      return ok('', '删除成功')
+    }
+    case 'shield_search': {
+      const kw = (ctx.fields.keyword ?? '').trim()
+      if (!kw) return ok({ List: [] })
+      const blocked = new Set(mine().map((s) => s.CompanyUid))
+      const found = [...db.companies.values()].filter((c) => c.Name.includes(kw)).slice(0, 30)
+      return ok({ List: found.map((c) => ({ uid: c.Uid, companyname: c.Name, ed: blocked.has(c.Uid) ? 1 : 0 })) })
+    }
+    case 'shield_add': {
+      // The company is the one behind uid; the name the client sends is not trusted.
+      const c = byUid(int(ctx.fields.uid))
+      if (!c) return reply(0, '找不到该企业')
+      if (mine().some((s) => s.CompanyUid === c.Uid)) return reply(0, '您已屏蔽过该企业')
+      rec.shields.push({ Id: rec.nextIds.shield++, Uid: m.UserId, CompanyUid: c.Uid, Time: ctx.app.now() })
+      return ok('', '屏蔽成功')
+    }
+    default:
+      return reply(0, '未知操作')
+  }
+}

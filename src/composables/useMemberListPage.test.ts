@@ -1,0 +1,190 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { installFakePlatform } from '../../tests/fakes/platform'
+import type { HttpRequestOptions } from '@/platform/types'
+import { utils } from '@/utils/utils'
+import { useMemberListPage, type MemberListOptions } from './useMemberListPage'
+
+type Row = { i: number; b?: string }
+const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, k) => ({ i: from + k }))
+const okPage = (list: unknown, Pages: number) => ({ data: { State: 1, Msg: '', Value: { List: list, Pages } } })
+
+const TABS = [
+  { text: '全部', val: '0' },
+  { text: '对方未看', val: '1' },
+  { text: '对方已看', val: '2' },
+]
+const tabbed: MemberListOptions<Row> = {
+  path: 'member/personal/apply-list.php',
+  tabKey: 'look',
+  tabs: TABS,
+  shape: 'tabbed',
+  emptyForm: 'under',
+  emptyMsg: '您还没有投递过简历',
+  delPath: 'member/personal/apply-del.php',
+  delQuestion: '确定要删除此条投递吗？',
+  hooks: false,
+}
+const plain: MemberListOptions<Row> = { path: 'member/personal/interview-list.php', shape: 'plain', emptyForm: 'full', emptyMsg: '您还没有收到面试邀请', hooks: false }
+const blacklist: MemberListOptions<Row> = { path: 'member/company.php?act=user_blacklist', shape: 'blacklist', emptyForm: 'under', emptyMsg: '您还没有拉黑过求职者', networkBox: { icon: 'error', msg: '网络异常' }, networkToast: '网络异常', hooks: false }
+
+/** List requests the test answers one by one, in the order they were sent. */
+function held() {
+  const pending: { req: HttpRequestOptions; answer: (r: unknown) => void }[] = []
+  const responder = (req: HttpRequestOptions) => new Promise<any>((resolve) => pending.push({ req, answer: resolve }))
+  const answer = async (r: unknown, at = 0) => {
+    pending.splice(at, 1)[0].answer(r)
+    await flushPromises()
+  }
+  return { pending, responder, answer }
+}
+
+describe('member list page', () => {
+  let fp: ReturnType<typeof installFakePlatform>
+  let toast: ReturnType<typeof vi.spyOn>
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    fp = installFakePlatform()
+    toast = vi.spyOn(utils, 'toastError').mockImplementation(() => undefined)
+    vi.spyOn(utils, 'toastSuccess').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    fp.restore()
+  })
+
+  const sent = (path: string) => fp.http.to(path).map((r) => fp.http.fields(r))
+
+  it.each([
+    ['tabbed, empty first page: box under the tabs with the message', tabbed, okPage([], 0), { stateBox: false, tabs: true, emptyBox: true, emptyText: '您还没有投递过简历', endLine: false }],
+    ['plain, empty first page: the full box without reload', plain, okPage(null, 0), { stateBox: false, emptyBox: false }, { empty: true, icon: 'empty', msg: '您还没有收到面试邀请' }, false],
+    ['blacklist, empty first page: its box with the message', blacklist, okPage('', 0), { emptyBox: true, emptyText: '您还没有拉黑过求职者' }],
+    ['a refusal: error box with the message', plain, { data: { State: 0, Msg: '没有权限', Value: '' } }, { stateBox: true }, { icon: 'error', msg: '没有权限' }, true],
+    ['a refusal without message', tabbed, { data: { State: -1, Msg: '' } }, { stateBox: true }, { icon: 'error', msg: '获取数据出错' }, true],
+    ['a body that is not a reply', tabbed, { data: '<html>502</html>' }, { stateBox: true }, { icon: 'error', msg: '获取数据出错' }, true],
+    ['no network: network box', tabbed, { ok: false, errMsg: 'timeout' }, { stateBox: true }, { icon: 'network', msg: '网络异常，请检查网络' }, true],
+    ['blacklist, no network: error box "网络异常"', blacklist, { ok: false, errMsg: 'timeout' }, { stateBox: true }, { icon: 'error', msg: '网络异常' }, true],
+  ] as [string, MemberListOptions<Row>, unknown, Record<string, unknown>, Record<string, unknown>?, boolean?][])('%s', async (_name, opts, reply, view, state = {}, reload) => {
+    fp.http.on(opts.path, reply as any)
+    const p = useMemberListPage<Row>(opts)
+    await p.doReload()
+    if ((state as any).empty) (view as any).stateBox = true
+    expect(p.view.value).toMatchObject(view)
+    expect(p.state).toMatchObject(state)
+    if (reload !== undefined) expect(p.view.value.reload).toBe(reload)
+    expect(p.state.onLoading).toBe(false)
+  })
+
+  it('pages by perpage and page with the tab value; later-page failures keep or hide the rows', async () => {
+    const h = held()
+    fp.http.on(tabbed.path, h.responder)
+    const p = useMemberListPage<Row>(tabbed)
+    void p.doReload()
+    expect(sent(tabbed.path)[0]).toEqual({ perpage: 20, page: '1', look: '0' })
+    await h.answer(okPage(rows(1, 20), 3))
+    expect(p.list.value).toHaveLength(20)
+
+    // A network failure on page 2: a toast, the rows stay, the next bottom asks page 2 again.
+    p.onBottom()
+    expect(sent(tabbed.path)[1]).toMatchObject({ page: 2 })
+    await h.answer({ ok: false, errMsg: 'offline' })
+    expect(toast).toHaveBeenCalledWith('网络异常，请检查网络')
+    expect(p.view.value).toMatchObject({ stateBox: false, rows: true })
+    p.onBottom()
+    expect(sent(tabbed.path)[2]).toMatchObject({ page: 2 })
+    await h.answer(okPage(rows(21, 20), 3))
+    expect(p.list.value).toHaveLength(40)
+
+    // A refusal on page 3 hides the rows behind the error box; reload asks page 1.
+    p.onBottom()
+    expect(sent(tabbed.path)[3]).toMatchObject({ page: 3 })
+    await h.answer({ data: { State: 0, Msg: '' } })
+    expect(p.view.value).toMatchObject({ stateBox: true, rows: false, reload: true })
+    void p.doReload()
+    expect(sent(tabbed.path)[4]).toMatchObject({ page: '1', look: '0' })
+    await h.answer(okPage(rows(1, 5), 1))
+    expect(p.view.value).toMatchObject({ stateBox: false, rows: true, endText: '没有更多了' })
+  })
+
+  it.each([
+    ['Pages equal to the page loaded', okPage(rows(1, 20), 1), 1],
+    ['an empty later page', null, 2],
+  ] as const)('stops at the last page: %s', async (_n, first, requests) => {
+    // The newest route answers first.
+    fp.http.on(plain.path, okPage([], 2) as any, 1)
+    fp.http.on(plain.path, (first ?? okPage(rows(1, 20), 2)) as any, 1)
+    const p = useMemberListPage<Row>({ ...plain, endText: '仅展示近30日内的浏览记录' })
+    await p.doReload()
+    if (requests === 2) {
+      p.onBottom()
+      await flushPromises()
+    }
+    expect(p.state.nomore).toBe(true)
+    expect(p.view.value).toMatchObject({ stateBox: false, endLine: true, endText: '仅展示近30日内的浏览记录' })
+    p.onBottom()
+    p.onBottom()
+    await flushPromises()
+    expect(fp.http.to(plain.path)).toHaveLength(requests)
+    // The end keeps the lock until the next show.
+    p.onPageShow()
+    expect(p.state.onLoading).toBe(false)
+  })
+
+  it('drops a later-page reply that arrives after a tab change; show does not release a running load', async () => {
+    const h = held()
+    fp.http.on(tabbed.path, h.responder)
+    const p = useMemberListPage<Row>(tabbed)
+    void p.doReload()
+    await h.answer(okPage(rows(1, 20), 3))
+    p.onBottom()
+    p.onPageShow()
+    p.onBottom()
+    expect(h.pending).toHaveLength(1)
+    void p.bindTabMenu(1)
+    expect(sent(tabbed.path)[2]).toMatchObject({ page: '1', look: '1' })
+    await h.answer(okPage(rows(500, 3), 1), 1)
+    await h.answer(okPage(rows(21, 20), 3), 0)
+    expect(p.list.value.map((r) => r.i)).toEqual([500, 501, 502])
+    expect(p.state.currentPage).toBe(2)
+    expect(p.state.onLoading).toBe(false)
+  })
+
+  it('keeps the message of an empty tab 0 and shows "暂无信息" on the other tabs', async () => {
+    fp.http.on(tabbed.path, okPage([], 0))
+    const p = useMemberListPage<Row>(tabbed)
+    await p.doReload()
+    await p.bindTabMenu(2)
+    expect(p.view.value).toMatchObject({ emptyBox: true, emptyText: '暂无信息' })
+    await p.bindTabMenu(0)
+    expect(p.view.value.emptyText).toBe('您还没有投递过简历')
+  })
+
+  it('deletes after the confirmation by did; a refusal keeps the row; the last row leaves the empty box', async () => {
+    fp.http.on(tabbed.path, okPage([{ i: 7 }, { i: 8 }], 1))
+    fp.http.on(tabbed.delPath!, { data: { State: 0, Msg: '不能删除' } }, 1)
+    const p = useMemberListPage<Row>(tabbed)
+    await p.doReload()
+
+    fp.ui.modalReplies.push({ confirm: false, cancel: true })
+    await p.delAt(0)
+    expect(fp.http.to(tabbed.delPath!)).toHaveLength(0)
+
+    await p.delAt(0)
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('删除失败')
+    expect(p.list.value).toHaveLength(2)
+
+    fp.http.on(tabbed.delPath!, { data: { State: 1, Msg: '', Value: '' } })
+    await p.bindDel('8', 0) // the position went stale: the row of that id goes
+    await flushPromises()
+    expect(sent(tabbed.delPath!).at(-1)).toEqual({ did: '8' })
+    expect(p.list.value.map((r) => r.i)).toEqual([7])
+    expect(utils.toastSuccess).toHaveBeenCalledWith('删除成功')
+
+    await p.delAt(0)
+    await flushPromises()
+    expect(p.view.value).toMatchObject({ rows: false, emptyBox: true, emptyText: '' })
+    expect(p.state.currentPage).toBe(2)
+  })
+})

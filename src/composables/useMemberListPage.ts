@@ -1,0 +1,325 @@
+// The member list page: a login-only record list of the member centre, loaded page by page
+// ({perpage, page} → {List, Pages}), with optional status tabs, one state box, pull-down reload and
+// deletion after a confirmation. Each instance is a page that declares its options and draws its
+// row; <MemberListPage :page="…"> draws the rest (tabs, state box, empty box, end line).
+//
+//   const page = useMemberListPage<MyRow>({
+//     path: recourse.mpApplyListUrl,        // list path, may carry "?act=…" (POST, login flag)
+//     pageSize: 20,                          // rows a page, sent as perpage (20)
+//     tabKey: 'look',                        // tabs: key, entries {text, val}, default index (0)
+//     tabs: [{ text: '全部', val: '0' }, …], defaultTab: 0,
+//     shape: 'tabbed',                       // 'tabbed' | 'blacklist' | 'plain'
+//     emptyForm: 'under',                    // first page empty: 'under' the tabs/list, or a 'full' box
+//     emptyMsg: '您还没有投递过简历',
+//     delPath: recourse.mpApplyDelUrl,       // deletion: path and question (omit both: no deletion)
+//     delQuestion: '确定要删除此条投递吗？',
+//     didOf: (row) => row.i,                 // the relation id of a row (default: row.i, else row.did)
+//     endText: '没有更多了',                  // end line once the last page is in
+//     networkBox: { icon: 'network', msg: '网络异常，请检查网络' },  // page-1 transport failure box
+//     networkToast: '网络异常，请检查网络',    // later-page transport failure toast
+//     boxWhileLoading: false,                // the under-list empty box also while page 1 loads
+//     params: () => ({}),                    // further request keys of the instance
+//   })
+//   defineExpose(page.exposed)               // doReload, getList, bindTabMenu, bindDel and the data
+//
+// The page hooks (load → doReload, show, pull-down, reach-bottom) are registered by the
+// composable (`hooks: false` leaves them to the page).
+//
+// Every reload and tab change starts a new load generation: a reply to a request of an older
+// generation is dropped, so a late later-page reply never lands on a fresh list or another tab.
+import { computed, reactive, shallowRef, type ShallowRef } from 'vue'
+import { platform } from '@/platform'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '@/platform/page'
+import { httpRequest } from '@/backend/request'
+import { isRecord } from '@/backend/types'
+import { utils, isStringEmpty, ModalKind } from '@/utils/utils'
+
+export type MemberListShape = 'tabbed' | 'blacklist' | 'plain'
+export type StateIcon = '' | 'empty' | 'error' | 'network'
+
+export interface MemberListTab {
+  text: string
+  val: string
+}
+
+export interface MemberListOptions<Row> {
+  path: string
+  pageSize?: number
+  tabKey?: string
+  tabs?: MemberListTab[]
+  defaultTab?: number
+  shape: MemberListShape
+  emptyForm: 'under' | 'full'
+  emptyMsg: string
+  delPath?: string
+  delQuestion?: string
+  didOf?: (row: Row) => unknown
+  endText?: string
+  networkBox?: { icon: StateIcon; msg: string }
+  networkToast?: string
+  boxWhileLoading?: boolean
+  params?: () => Record<string, unknown>
+  hooks?: boolean
+}
+
+export const NETWORK_TEXT = '网络异常，请检查网络'
+export const REFUSED_TEXT = '获取数据出错'
+export const OTHER_TAB_TEXT = '暂无信息'
+
+/** The outcome of one list request. */
+export type ListOutcome<Row> =
+  | { kind: 'ok'; rows: Row[]; pages: number }
+  | { kind: 'refused'; msg: string }
+  | { kind: 'network' }
+  /** -101/-111: the request layer showed its login dialog; the page sees no reply */
+  | { kind: 'login' }
+
+/** Reads a list reply: only State 1 counts; `List` empty in any form is an empty page. */
+export function readListReply<Row>(body: unknown): ListOutcome<Row> {
+  if (!isRecord(body) || Number(body.State) !== 1) {
+    const msg = isRecord(body) && typeof body.Msg === 'string' ? body.Msg : ''
+    return { kind: 'refused', msg }
+  }
+  const value = isRecord(body.Value) ? body.Value : {}
+  const list = value.List
+  let rows: Row[] = []
+  if (!isStringEmpty(list)) {
+    if (Array.isArray(list)) rows = list.filter(isRecord) as Row[]
+    else if (isRecord(list)) rows = Object.values(list).filter(isRecord) as Row[]
+    else return { kind: 'refused', msg: '' }
+  }
+  const pages = Number(value.Pages)
+  return { kind: 'ok', rows, pages: Number.isFinite(pages) ? pages : 0 }
+}
+
+/** Compares ids by value: a number equals its decimal text. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false
+  return String(a).trim() !== '' && String(a).trim() === String(b).trim()
+}
+
+function defaultDid(row: unknown): unknown {
+  if (!isRecord(row)) return undefined
+  return row.i !== undefined ? row.i : row.did
+}
+
+export function useMemberListPage<Row extends Record<string, any> = Record<string, any>>(opts: MemberListOptions<Row>) {
+  const tabs = opts.tabs ?? []
+  const state = reactive({
+    pageSize: opts.pageSize ?? 20,
+    currentPage: 1,
+    onLoading: false,
+    nomore: false,
+    empty: false,
+    icon: '' as StateIcon,
+    msg: '',
+    tab_menu: tabs,
+    tab_menu_index: opts.defaultTab ?? 0,
+  })
+  const list: ShallowRef<Row[]> = shallowRef([])
+  /** a page 1 load of the current generation has not answered yet */
+  const firstLoading = shallowRef(false)
+
+  let gen = 0
+  /** a request of the current generation is out */
+  let inflight = false
+
+  const didOf = opts.didOf ?? (defaultDid as (row: Row) => unknown)
+  const netBox = opts.networkBox ?? { icon: 'network' as StateIcon, msg: NETWORK_TEXT }
+  const netToast = opts.networkToast ?? NETWORK_TEXT
+
+  function send(page: number): Promise<ListOutcome<Row>> {
+    const data: Record<string, unknown> = { ...(opts.params ? opts.params() : {}), perpage: state.pageSize, page: page === 1 ? '1' : page }
+    if (opts.tabKey && tabs.length) data[opts.tabKey] = tabs[state.tab_menu_index]?.val ?? ''
+    return new Promise((resolve) => {
+      let outcome: ListOutcome<Row> = { kind: 'login' }
+      httpRequest(
+        opts.path,
+        data,
+        'POST',
+        (res) => {
+          outcome = readListReply<Row>(res.data)
+        },
+        () => {
+          outcome = { kind: 'network' }
+        },
+        () => resolve(outcome),
+        true,
+      )
+    })
+  }
+
+  function answer(outcome: ListOutcome<Row>): void {
+    if (outcome.kind === 'ok') {
+      if (outcome.rows.length === 0) {
+        if (state.currentPage === 1) {
+          state.icon = 'empty'
+          state.msg = opts.emptyMsg
+          state.nomore = false
+          if (opts.emptyForm === 'full') {
+            list.value = []
+            state.empty = true
+          } else state.empty = false
+        } else {
+          state.empty = false
+          state.nomore = true
+        }
+        return
+      }
+      state.empty = false
+      state.nomore = outcome.pages <= state.currentPage
+      list.value = state.currentPage === 1 ? outcome.rows : [...list.value, ...outcome.rows]
+      state.currentPage += 1
+    } else if (outcome.kind === 'refused') {
+      state.empty = true
+      state.nomore = false
+      state.icon = 'error'
+      state.msg = outcome.msg || REFUSED_TEXT
+    } else if (outcome.kind === 'network') {
+      if (state.currentPage === 1) {
+        state.empty = true
+        state.nomore = false
+        state.icon = netBox.icon
+        state.msg = netBox.msg
+      } else utils.toastError(netToast)
+    }
+  }
+
+  /** Loads one page (1 for the first page of a load, else `currentPage`). */
+  function getList(page = 1): Promise<void> {
+    const mine = gen
+    inflight = true
+    if (page === 1) firstLoading.value = true
+    return send(page).then((outcome) => {
+      if (mine !== gen) return
+      inflight = false
+      firstLoading.value = false
+      try {
+        answer(outcome)
+      } finally {
+        try {
+          platform.nav.stopPullDownRefresh()
+        } catch {
+          /* no pull-down */
+        }
+        state.onLoading = false
+      }
+    })
+  }
+
+  function doReload(): Promise<void> {
+    gen += 1
+    state.currentPage = 1
+    state.onLoading = true
+    list.value = []
+    state.nomore = false
+    return getList(1)
+  }
+
+  function bindTabMenu(index: number): Promise<void> | undefined {
+    if (index < 0 || index >= tabs.length) return undefined
+    state.tab_menu_index = index
+    return doReload()
+  }
+
+  function onBottom(): void {
+    if (state.onLoading) return
+    state.onLoading = true
+    if (!state.nomore) void getList(state.currentPage)
+  }
+
+  function onPageShow(): void {
+    // Releases the lock that the end of the list left set; a load still out keeps it, so two
+    // loads of the same page never run side by side.
+    if (!inflight) state.onLoading = false
+  }
+
+  async function bindDel(did: unknown, index: number): Promise<void> {
+    if (!opts.delPath) return
+    const confirmed = await utils.showModal(ModalKind.PlainMessage, opts.delQuestion ?? '', true, 1)
+    if (!confirmed) return
+    httpRequest(
+      opts.delPath,
+      { did: did as string },
+      'POST',
+      (res) => {
+        const body = res.data
+        if (isRecord(body) && Number(body.State) === 1) {
+          // The row of that id: the list may have been reloaded while the question was open.
+          const rows = list.value
+          const at = index >= 0 && index < rows.length && sameId(didOf(rows[index]), did) ? index : rows.findIndex((r) => sameId(didOf(r), did))
+          if (at >= 0) list.value = [...rows.slice(0, at), ...rows.slice(at + 1)]
+          utils.toastSuccess('删除成功')
+        } else {
+          utils.toastError('删除失败')
+        }
+      },
+      undefined,
+      undefined,
+      true,
+    )
+  }
+
+  /** Deletes the row at a position (its relation id read by `didOf`). */
+  function delAt(index: number): Promise<void> | undefined {
+    const row = list.value[index]
+    if (row === undefined) return undefined
+    return bindDel(didOf(row), index)
+  }
+
+  /** Replaces one row (after a row action changed it, e.g. a read mark). */
+  function setRow(index: number, row: Row): void {
+    const rows = list.value.slice()
+    if (index < 0 || index >= rows.length) return
+    rows[index] = row
+    list.value = rows
+  }
+
+  /** What the page body shows, by the instance's shape. */
+  const view = computed(() => {
+    const rows = list.value.length > 0
+    const hideBox = firstLoading.value && !opts.boxWhileLoading
+    let emptyText = ''
+    if (opts.shape === 'tabbed') emptyText = state.tab_menu_index === 0 ? state.msg : OTHER_TAB_TEXT
+    else if (opts.shape === 'blacklist') emptyText = state.msg || OTHER_TAB_TEXT
+    return {
+      stateBox: state.empty,
+      tabs: !state.empty && opts.shape === 'tabbed' && tabs.length > 0,
+      rows: !state.empty && rows,
+      emptyBox: !state.empty && !rows && opts.shape !== 'plain' && !hideBox,
+      emptyText,
+      endLine: !state.empty && (rows || opts.shape === 'plain'),
+      endText: state.nomore ? opts.endText ?? '没有更多了' : '',
+      reload: state.icon === 'error' || state.icon === 'network',
+    }
+  })
+
+  if (opts.hooks !== false) {
+    onLoad(() => void doReload())
+    onShow(onPageShow)
+    onPullDownRefresh(() => void doReload())
+    onReachBottom(onBottom)
+  }
+
+  const page = {
+    state,
+    list,
+    view,
+    canDelete: !!opts.delPath,
+    doReload,
+    getList,
+    bindTabMenu,
+    bindDel,
+    delAt,
+    setRow,
+    onBottom,
+    onPageShow,
+  }
+  return {
+    ...page,
+    /** what the page exposes to the pages around it */
+    exposed: { state, list, doReload, getList, bindTabMenu, bindDel },
+  }
+}
+
+export type MemberListPage<Row extends Record<string, any> = Record<string, any>> = ReturnType<typeof useMemberListPage<Row>>
