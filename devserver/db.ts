@@ -170,4 +170,6 @@ export interface Db {
   employer?: import('./data/employer').EmployerState
   /** invitations, viewed jobs, downloads, blocks and packages of the member centre */
   member?: import('./data/member').MemberRecords
+  /** employers' resume labels, favourites, downloads, blacklist, invitations, views and quotas */
+  resumeBrowse?: import('./data/resumeBrowse').ResumeBrowseState
 }

@@ -5,6 +5,7 @@ import * as jobs from './api/jobs'
 import * as personal from './api/personal'
 import { employerCompanyActs } from './api/employer'
 import * as member from './api/member'
+import * as resumesBrowse from './api/resumes-browse'
 
 /** The back-end API, by path below /kelvo/. */
 export const routes: Record<string, Handler> = {
@@ -40,6 +41,8 @@ export const routes: Record<string, Handler> = {
   'member/personal/history-list.php': member.historyList,
   'member/personal/down-list.php': member.downList,
   'member/personal/shield-company.php': member.shieldCompany,
-  'member/company.php': byAct(member.hubCompanyActs, employerCompanyActs),
+  'member/company.php': byAct(member.hubCompanyActs, resumesBrowse.resumeCompanyActs, employerCompanyActs),
   'common/share-poster.php': byAct(member.posterActs),
+  'resume/resume-list.php': resumesBrowse.resumeList,
+  'resume/resume-info.php': resumesBrowse.resumeInfo,
 }

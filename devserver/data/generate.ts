@@ -3,6 +3,7 @@ import { hashPassword } from '../passwords'
 import type { AdItem, Company, ContactRule, Db, Job, Member, Notice, Resume, Topic } from '../db'
 import { CITY, districtTree, flatten, jobTree } from './categories'
 import { seedMemberRecords } from './member'
+import { addResumeBrowse } from './resumeBrowse'
 
 export const DEMO_PASSWORD = 'demo1234'
 
@@ -272,6 +273,7 @@ export function generateDb({ now, seed = 20260512 }: GenerateOptions): Db {
     loginFailures: new Map(), calls: [], clicks: [], nextIds: { member: 30001, application: 1 },
   }
   db.member = seedMemberRecords(db, now, seed)
+  db.resumeBrowse = addResumeBrowse(db, now)
   return db
 }
 
