@@ -28,9 +28,12 @@ export default defineConfig({
   // `npm run dev` serves the app alone; the back-end paths go to a local back end started beside it
   // (`npm start`, or `PORT=8080 npx tsx devserver/main.ts`), so the app keeps one origin.
   server: {
-    proxy: Object.fromEntries(
-      ['/kelvo', '/data', '/v1', '/m/'].map((path) => [path, process.env.TALMORA_BACKEND ?? 'http://127.0.0.1:8080']),
-    ),
+    proxy: {
+      ...Object.fromEntries(
+        ['/kelvo', '/data', '/v1', '/m/', '/im/api'].map((path) => [path, process.env.TALMORA_BACKEND ?? 'http://127.0.0.1:8080']),
+      ),
+      '/im/ws': { target: process.env.TALMORA_BACKEND ?? 'http://127.0.0.1:8080', ws: true },
+    },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 400, reportCompressedSize: true },
   test: {

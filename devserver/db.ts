@@ -1,4 +1,5 @@
 /** The in-memory records of the local back end. Everything lives as long as the process. */
+import type { ImData } from './im/state'
 
 export interface Member {
   UserId: number
@@ -172,4 +173,6 @@ export interface Db {
   member?: import('./data/member').MemberRecords
   /** employers' resume labels, favourites, downloads, blacklist, invitations, views and quotas */
   resumeBrowse?: import('./data/resumeBrowse').ResumeBrowseState
+  /** messaging: sessions, conversations, messages */
+  im?: ImData
 }

@@ -6,6 +6,7 @@ import * as personal from './api/personal'
 import { employerCompanyActs } from './api/employer'
 import * as member from './api/member'
 import * as resumesBrowse from './api/resumes-browse'
+import * as chat from './api/chat'
 
 /** The back-end API, by path below /kelvo/. */
 export const routes: Record<string, Handler> = {
@@ -45,4 +46,5 @@ export const routes: Record<string, Handler> = {
   'common/share-poster.php': byAct(member.posterActs),
   'resume/resume-list.php': resumesBrowse.resumeList,
   'resume/resume-info.php': resumesBrowse.resumeInfo,
+  'chat/sig.php': chat.sig,
 }

@@ -11,6 +11,7 @@ import { routes } from './routes'
 import { TokenSigner } from './token'
 import { floorPage } from './bench'
 import { mobilePage } from './mobile'
+import { createImServer, IM_API_PREFIX } from './im/server'
 
 export interface ServerOptions {
   port?: number
@@ -138,6 +139,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     log: quiet ? () => {} : (line) => console.log(line),
     now,
   }
+  const im = createImServer(app, { quiet })
   let faults: Fault[] = []
   let recorded: RecordedRequest[] = []
   const lastSms = new Map<string, { mobile: string; code: string; sms_type: string; time: number }>()
@@ -281,6 +283,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       const want = p ? p.replace(/^\/kelvo\//, '').split('?')[0] : null
       return json(res, 200, want ? recorded.filter((r) => r.path === want) : recorded)
     }
+    if (name === 'im/push' && req.method === 'POST') {
+      // {uid, frame}: a frame (text or record) pushed to the member's connections
+      const d = JSON.parse(body || '{}') as { uid?: number; frame?: unknown }
+      return json(res, 200, { ok: true, sent: im.hub.push(Number(d.uid), d.frame) })
+    }
+    if (name === 'im/drop' && req.method === 'POST') {
+      const d = JSON.parse(body || '{}') as { uid?: number }
+      return json(res, 200, { ok: true, dropped: im.hub.drop(d.uid === undefined ? null : Number(d.uid)) })
+    }
     if (name === 'sms' && req.method === 'GET') {
       const mobile = url.searchParams.get('mobile') ?? ''
       const s = lastSms.get(mobile)
@@ -313,6 +324,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const pathname = url.pathname
     const isApi = pathname.startsWith('/kelvo/')
     const isData = pathname.startsWith('/data/kelvo/') || pathname.startsWith('/v1/')
+    const isIm = pathname.startsWith(IM_API_PREFIX)
 
     if (isApi && req.method === 'OPTIONS') {
       res.writeHead(204, {
@@ -324,7 +336,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       res.end()
       return
     }
-    const needBody = isApi || (test && pathname.startsWith('/__test/'))
+    const needBody = isApi || isIm || (test && pathname.startsWith('/__test/'))
     let body = ''
     let raw: Buffer | undefined
     if (needBody && req.method !== 'GET' && req.method !== 'HEAD') {
@@ -337,6 +349,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       }
     }
     if (test && pathname.startsWith('/__test/')) return control(req, res, url, body)
+    if (isIm) return im.handle(req, res, pathname, parseFields(url.searchParams, body, String(req.headers['content-type'] ?? '')))
     if (test && pathname === '/__bench/floor.html') return send(req, res, 200, 'text/html; charset=utf-8', floorPage(), 'no-store')
 
     const apiPath = isApi ? pathname.slice('/kelvo/'.length) : null
@@ -374,6 +387,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       else res.destroy()
     })
   })
+  server.on('upgrade', (req, socket, head) => {
+    if (!im.upgrade(req, socket, head)) socket.destroy()
+  })
   const host = opts.host ?? '127.0.0.1'
   await new Promise<void>((res, rej) => {
     server.once('error', rej)
@@ -389,6 +405,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     app,
     close: () =>
       new Promise<void>((res) => {
+        im.close()
         server.close(() => res())
         server.closeAllConnections()
       }),

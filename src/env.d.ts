@@ -12,4 +12,6 @@ interface ImportMetaEnv {
   readonly VITE_WAP_URL?: string
   readonly VITE_REFERER_ORIGIN?: string
   readonly VITE_SMS_SECRET?: string
+  readonly VITE_IM_URL?: string
+  readonly VITE_WS_URL?: string
 }

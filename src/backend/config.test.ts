@@ -17,6 +17,8 @@ describe('site settings', () => {
       resUrl: o + '/v1/',
       wapUrl: o + '/m/',
       refererOrigin: o,
+      imUrl: o + '/im/api/',
+      wsUrl: o.replace(/^http/, 'ws') + '/im/ws',
     })
     expect(config.smsSecret).toMatch(/^[A-Za-z0-9]{16}$/)
   })
@@ -27,5 +29,13 @@ describe('site settings', () => {
     const { config } = await import('./config')
     expect(config.apiUrl).toBe('https://api.talmora.test/kelvo/')
     expect(config.refererOrigin).toBe('https://m.talmora.test')
+  })
+
+  it('take the messaging addresses from VITE_IM_URL and VITE_WS_URL', async () => {
+    vi.stubEnv('VITE_IM_URL', 'https://im.talmora.test/api')
+    vi.stubEnv('VITE_WS_URL', 'wss://im.talmora.test:8282/')
+    const { config } = await import('./config')
+    expect(config.imUrl).toBe('https://im.talmora.test/api/')
+    expect(config.wsUrl).toBe('wss://im.talmora.test:8282/')
   })
 })

@@ -34,6 +34,15 @@ export interface SiteConfig {
   readonly smsSecret: string
   /** origin that starts the Referer of every back-end request */
   readonly refererOrigin: string
+  /** base address of the messaging server's API; its path ends in "api/" */
+  readonly imUrl: string
+  /** address of the messaging server's websocket */
+  readonly wsUrl: string
+}
+
+/** The page's origin as a websocket origin: ws: for http:, wss: for https:. */
+function socketOrigin(httpOrigin: string): string {
+  return httpOrigin.replace(/^http(s?):/i, (_m, s: string) => 'ws' + s + ':')
 }
 
 export const config: SiteConfig = Object.freeze({
@@ -44,6 +53,8 @@ export const config: SiteConfig = Object.freeze({
   resUrl: base(setting(env.VITE_RES_URL, origin + '/v1/')),
   smsSecret: setting(env.VITE_SMS_SECRET, ''),
   refererOrigin: setting(env.VITE_REFERER_ORIGIN, origin).replace(/\/+$/, ''),
+  imUrl: base(setting(env.VITE_IM_URL, origin + '/im/api/')),
+  wsUrl: setting(env.VITE_WS_URL, socketOrigin(origin) + '/im/ws'),
 })
 
 export default config

@@ -7,3 +7,5 @@ setActivePinia(pinia)
 
 export { useUserStore, registerImStore, getImStore } from './modules/user'
 export type { UserStore, WebConfig, AppSystemInfo, StateAttr, ImStoreLike } from './modules/user'
+export { useImStore, badgeText, applyBadge, CHAT_TAB } from './modules/im'
+export type { ImStore } from './modules/im'

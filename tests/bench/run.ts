@@ -7,6 +7,8 @@
 //   scroll, page k    for each of ten appended pages of the job list: the longest main-thread task
 //                     and the script time spent while the page was asked for and drawn
 //   bytes             script and style loaded at launch (external files plus inline code)
+//   send to badge     a message sent to the messaging server until the recipient's "消息" badge
+//                     changes, beside a bare websocket "ping"/"pong" on the same server (median of 20)
 //
 // Each launch figure is the median of RUNS fresh contexts (empty cache).
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
@@ -289,6 +291,89 @@ async function scrollFloor(browser: Browser, url: string): Promise<PageCost[]> {
   }
 }
 
+const IM_ROUNDS = 20
+
+async function postForm(url: string, data: Record<string, string | number>, headers: Record<string, string> = {}): Promise<any> {
+  const r = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    body: new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])),
+  })
+  return r.json()
+}
+
+/**
+ * Messaging: a message sent to message/send (from outside the browser) until the recipient's "消息"
+ * badge shows the new count, and a bare "ping"/"pong" round trip on the same websocket server from
+ * the same page. No CPU throttling; IM_ROUNDS of each.
+ */
+async function imBadge(browser: Browser, url: string): Promise<{ fromReply: number[]; fromSend: number[]; echo: number[] }> {
+  const login = async (username: string) => (await postForm(url + 'kelvo/user/login.php', { sessionid: '', username, password: 'demo1234' })).Value.Token as string
+  const seekerToken = await login('lina')
+  const seekerSig = (await (await fetch(url + 'kelvo/chat/sig.php', { headers: { 'API-TOKEN': seekerToken } })).json()).Value.sig as string
+  const bossToken = await login('xinghe')
+  const im = (path: string, data: Record<string, string | number>) => postForm(url + 'im/api/' + path, data, { Token: seekerSig })
+  const chat = (await im('conversation/create', { touid: 20001, toutype: 1 })).data.chat_identify
+  const account = (await im('conversation/info', { id: chat })).data.toImUser.account
+
+  const context = await browser.newContext({ ...PHONE })
+  const page = await context.newPage()
+  await page.goto(url)
+  const user = JSON.parse(Buffer.from(bossToken.split('.')[0], 'base64').toString('utf8'))
+  await page.evaluate(([u, t]) => {
+    localStorage.setItem('USER', JSON.stringify(u))
+    localStorage.setItem('API-TOKEN', JSON.stringify(t))
+  }, [user, bossToken] as const)
+  await page.reload()
+  await page.waitForFunction(`(JSON.parse(localStorage.getItem('IMUSER') ?? 'null') ?? {}).sig`, undefined, { timeout: 15000 })
+  const control = (name: string, body: unknown) => fetch(url + '__test/' + name, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())
+  for (let i = 0; i < 100 && (await control('im/push', { uid: 20001, frame: { type: 'noop' } })).sent === 0; i++) await page.waitForTimeout(100)
+  await page.waitForFunction(`document.querySelector('.tm-tabbar') !== null`)
+
+  const fromReply: number[] = []
+  const fromSend: number[] = []
+  for (let i = 0; i < IM_ROUNDS; i++) {
+    // The page notes the wall-clock time of the first change of the badge (text: see watchScript).
+    await page.evaluate(`(() => {
+      const read = () => document.querySelectorAll('.tm-tabbar .tm-tab')[3]?.querySelector('.tm-badge')?.textContent?.trim() ?? ''
+      const was = read()
+      window.__badgeAt = undefined
+      const obs = new MutationObserver(() => {
+        if (read() !== was) {
+          window.__badgeAt = Date.now()
+          obs.disconnect()
+        }
+      })
+      obs.observe(document.querySelector('.tm-tabbar'), { subtree: true, childList: true, characterData: true })
+    })()`)
+    const sentAt = Date.now()
+    const r = await im('message/send', { id: `bench-${Date.now()}-${i}`, toUserAccount: account, msgType: 1, content: '你好', is_sysgen: 0 })
+    const repliedAt = Date.now()
+    if (r.code !== 200) throw new Error('message/send refused: ' + r.msg)
+    await page.waitForFunction('window.__badgeAt !== undefined', undefined, { timeout: 5000 })
+    const badgeAt = (await page.evaluate('window.__badgeAt')) as number
+    fromReply.push(badgeAt - repliedAt)
+    fromSend.push(badgeAt - sentAt)
+  }
+  const echo = (await page.evaluate(`(async () => {
+    const ws = new WebSocket(${JSON.stringify(url.replace(/^http/, 'ws') + 'im/ws')})
+    await new Promise((res) => (ws.onopen = res))
+    const out = []
+    for (let i = 0; i < ${IM_ROUNDS}; i++) {
+      const t = performance.now()
+      await new Promise((res) => {
+        ws.onmessage = (e) => { if (e.data === 'pong') res() }
+        ws.send('ping')
+      })
+      out.push(performance.now() - t)
+    }
+    ws.close()
+    return out
+  })()`)) as number[]
+  await context.close()
+  return { fromReply, fromSend, echo }
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const fmt = (n: number, unit = 'ms') => (unit === 'ms' ? `${n.toFixed(0)} ms` : `${(n / 1024).toFixed(1)} KiB`)
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-')
@@ -319,6 +404,7 @@ async function main() {
     }
     const appPages = await scrollApp(browser, url)
     const floorPages = await scrollFloor(browser, url)
+    const imTimes = await imBadge(browser, url)
 
     const rows: [string, string, string, string][] = []
     const appLaunch = median(app.map((s) => s.ms))
@@ -334,6 +420,10 @@ async function main() {
     const f = floor[floor.length - 1]
     rows.push(['script bytes at launch', fmt(a.scriptBytes, 'b'), fmt(f.scriptBytes, 'b'), ratio(a.scriptBytes, f.scriptBytes)])
     rows.push(['style bytes at launch', fmt(a.styleBytes, 'b'), fmt(f.styleBytes, 'b'), ratio(a.styleBytes, f.styleBytes)])
+    const ms1 = (n: number) => `${n.toFixed(1)} ms`
+    const echo = median(imTimes.echo)
+    rows.push(['send reply to badge (ws echo)', ms1(median(imTimes.fromReply)), ms1(echo), '-'])
+    rows.push(['send request to badge (ws echo)', ms1(median(imTimes.fromSend)), ms1(echo), ratio(median(imTimes.fromSend), echo)])
 
     const w = [Math.max(...rows.map((r) => r[0].length)), 12, 12, 8]
     const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(w[i]) : c.padStart(w[i]))).join('  ')

@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createServer, type IncomingMessage, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+
+const base = vi.hoisted(() => ({ url: '' }))
+vi.mock('./settings', () => ({ imConfig: { get baseUrl() { return base.url }, wsUrl: '' } }))
+
+import { platform, browserPlatform } from '@/platform'
+import { installFakePlatform, type FakePlatform } from '../../../tests/fakes/platform'
+import { imRequest } from './imRequest'
+import { imApi } from './api'
+
+let server: Server
+let seen: { method: string; url: string; headers: IncomingMessage['headers']; body: string }[] = []
+let answer = ''
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = ''
+    req.on('data', (c) => (body += c))
+    req.on('end', () => {
+      seen.push({ method: req.method!, url: req.url!, headers: req.headers, body })
+      res.writeHead(200, { 'Content-Type': 'application/json' })
+      res.end(answer)
+    })
+  })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  base.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/im/api/`
+})
+afterAll(() => new Promise<void>((r) => server.close(() => r())))
+
+let fp: FakePlatform
+beforeEach(() => {
+  fp = installFakePlatform()
+  platform.http = browserPlatform.http
+  seen = []
+  answer = JSON.stringify({ code: 200, msg: 'ok', data: { num: 3 } })
+  fp.storage.set('IMUSER', { sig: 'sig-1', expire: 9e9, imUserid: 1, utype: 2, avatar: '' })
+})
+afterEach(() => fp.restore())
+
+const toasts = () => fp.ui.of('showToast').map((a) => (a[0] as { title: string }).title)
+
+describe('imRequest', () => {
+  it('sends GET data in the query and POST data form-encoded, with exactly its three headers', async () => {
+    await expect(imRequest('message/getUnRead', { a: '1' })).resolves.toEqual({ code: 200, msg: 'ok', data: { num: 3 } })
+    await imRequest('message/setMsgIsRead', { fromUserid: 9, messages: 'a,b,c' }, 'post')
+    expect(seen[0]).toMatchObject({ method: 'GET', url: '/im/api/message/getUnRead?a=1', body: '' })
+    expect(seen[1]).toMatchObject({ method: 'POST', url: '/im/api/message/setMsgIsRead', body: 'fromUserid=9&messages=a%2Cb%2Cc' })
+    for (const s of seen) {
+      expect(s.headers).toMatchObject({ token: 'sig-1', accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' })
+    }
+  })
+
+  it('rejects with "签名丢失" and sends nothing when no session is stored; a stored refusal sends an empty Token', async () => {
+    fp.storage.remove('IMUSER')
+    await expect(imRequest('phrase/index')).rejects.toBe('签名丢失')
+    expect(seen).toHaveLength(0)
+    expect(fp.ui.loading).toBe(false)
+    fp.storage.set('IMUSER', { code: -401, msg: '没有简历' })
+    await imRequest('phrase/index')
+    expect(seen[0].headers.token).toBe('')
+  })
+
+  it.each([
+    ['401: the toast once, then the rejection with the reply', { code: 401, msg: 'no', data: null }, ['暂无权限']],
+    ['403 with a role record: no toast of its own', { code: 403, msg: '没有回复权限', data: { state: 'forbidden', reason: 'r', code: 401 } }, []],
+  ])('%s', async (_name, body, expected) => {
+    answer = JSON.stringify(body)
+    const err: any = await imRequest('conversation/create', { touid: 1 }, 'post').catch((e) => e)
+    expect(err).toMatchObject({ statusCode: 200, data: body })
+    expect(toasts()).toEqual(expected)
+  })
+
+  it('rejects a reply that is not JSON, and a transport failure, with the transport result', async () => {
+    answer = '<html>oops</html>'
+    const bad: any = await imRequest('phrase/index').catch((e) => e)
+    expect(bad).toMatchObject({ statusCode: 200, data: '<html>oops</html>' })
+    base.url = base.url.replace(/:\d+\//, ':1/')
+    const down: any = await imRequest('phrase/index').catch((e) => e)
+    expect(down.errMsg).toMatch(/fail/)
+    expect(down.data).toBeUndefined()
+    expect(fp.ui.loading).toBe(false)
+    base.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/im/api/`
+  })
+
+  it('shows the masked loading indicator by default and none with {show: false}', async () => {
+    await imRequest('phrase/index')
+    expect(fp.ui.of('showLoading')).toEqual([[{ title: '', mask: true }]])
+    expect(fp.ui.of('hideLoading')).toHaveLength(1)
+    fp.ui.calls.length = 0
+    await imApi.getUnRead({})
+    await imApi.sendMessage({ id: 'x' })
+    expect(fp.ui.calls.filter((c) => /Loading/.test(c.fn))).toEqual([])
+  })
+})

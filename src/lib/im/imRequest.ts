@@ -1,0 +1,75 @@
+// The one request function to the messaging server: signs each call with the stored messaging
+// session, and turns the server's ImReply into a resolved (code 200) or rejected promise.
+import { platform } from '@/platform'
+import type { HttpResult } from '@/platform/types'
+import { imConfig } from './settings'
+import type { ImReply, ImTransportResult } from './types'
+
+export const IM_TIMEOUT = 20000
+/** The rejection when no messaging session is stored. */
+export const NO_SESSION = '签名丢失'
+/** The server's "no permission" code (not to be confused with the role code of the same number). */
+export const IM_NO_PERMISSION = 401
+
+export interface ImRequestOptions {
+  show?: boolean
+  title?: string
+  mask?: boolean
+}
+
+/** The stored messaging record's signature, "" when it has none; null when nothing is stored. */
+function storedSig(): string | null {
+  const rec = platform.storage.get<Record<string, unknown>>('IMUSER')
+  if (rec === '' || rec === null || rec === undefined) return null
+  if (typeof rec !== 'object') return null
+  return typeof rec.sig === 'string' ? rec.sig : ''
+}
+
+export function imRequest<T = any>(
+  path: string,
+  data?: Record<string, unknown> | '',
+  method: 'get' | 'post' | 'GET' | 'POST' = 'get',
+  options?: ImRequestOptions,
+): Promise<ImReply<T>> {
+  const opts = { show: true, title: '', mask: true, ...(options ?? {}) }
+  if (opts.show) platform.ui.showLoading({ title: opts.title, mask: opts.mask })
+  const done = () => {
+    if (opts.show) platform.ui.hideLoading()
+  }
+  const sig = storedSig()
+  if (sig === null) {
+    done()
+    return Promise.reject(NO_SESSION)
+  }
+  let sent: Promise<HttpResult>
+  try {
+    sent = platform.http.request({
+      url: imConfig.baseUrl + String(path ?? '').replace(/^\/+/, ''),
+      method: String(method).toUpperCase() === 'POST' ? 'POST' : 'GET',
+      data: data && typeof data === 'object' ? data : '',
+      header: {
+        Token: sig,
+        Accept: 'application/json',
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      timeout: IM_TIMEOUT,
+    })
+  } catch (e) {
+    sent = Promise.resolve({ ok: false, errMsg: e instanceof Error ? e.message : String(e) })
+  }
+  return sent
+    .catch((e: unknown): HttpResult => ({ ok: false, errMsg: e instanceof Error ? e.message : String(e) }))
+    .then((res) => {
+      try {
+        if (!res.ok) throw { errMsg: res.errMsg } satisfies ImTransportResult
+        const body = res.data as ImReply<T> | undefined
+        const result: ImTransportResult = { statusCode: res.statusCode, header: res.header, data: body, errMsg: 'request:ok' }
+        const code = body && typeof body === 'object' ? (body as ImReply).code : undefined
+        if (code === 200) return body as ImReply<T>
+        if (code === IM_NO_PERMISSION) platform.ui.showToast({ title: '暂无权限', icon: 'none' })
+        throw result
+      } finally {
+        done()
+      }
+    })
+}

@@ -1,0 +1,153 @@
+// The messaging store: the messaging session, the one socket client, the unread count on the
+// "消息" tab and the flag that makes the conversation list reload.
+import { defineStore } from 'pinia'
+import { markRaw } from 'vue'
+import { platform } from '@/platform'
+import { imConfig } from '@/lib/im/settings'
+import { imApi, chatApi } from '@/lib/im/api'
+import { getImSocket, setImSocketHost, type ImSocket } from '@/lib/im/webSocket'
+import { isImSession, type ImUser } from '@/lib/im/types'
+import { loginOut } from '@/utils/loginOut'
+import { registerImStore, useUserStore, type StateAttr } from './user'
+
+/** Tab index of "消息". */
+export const CHAT_TAB = 3
+
+/** The badge text of a count: none at 0 or below, "99+" from 100. */
+export function badgeText(count: number): string {
+  if (!(count > 0)) return ''
+  return count >= 100 ? '99+' : String(count)
+}
+
+/** Applies the badge rule to the tab bar. */
+export function applyBadge(count: number): void {
+  const text = badgeText(count)
+  if (text) platform.nav.setTabBarBadge(CHAT_TAB, text)
+  else platform.nav.removeTabBarBadge(CHAT_TAB)
+}
+
+function storedImUser(): ImUser {
+  const rec = platform.storage.get<Exclude<ImUser, false>>('IMUSER')
+  return rec && typeof rec === 'object' ? rec : false
+}
+
+export const useImStore = defineStore('im', {
+  state: () => ({
+    imConfig,
+    imUser: false as ImUser,
+    webSocket: null as ImSocket | null,
+    tabBarBadge: 0,
+    convRefresh: false,
+  }),
+  getters: {
+    wsStatus(state): string {
+      return state.webSocket ? state.webSocket.status : ''
+    },
+  },
+  actions: {
+    /** Sets one key, or each of a list, in both this store and the session store. */
+    setStateAttr(payload: StateAttr | StateAttr[]) {
+      useUserStore().setStateAttr(payload)
+    },
+
+    /** Starts messaging from the stored session: the socket, then the server's unread count. */
+    initImLogin() {
+      const stored = storedImUser()
+      if (!stored) return
+      const held = this.imUser
+      if (!(isImSession(held) && isImSession(stored) && held.sig === stored.sig)) this.imUser = stored
+      this.webSocket = markRaw(getImSocket(this.imConfig.wsUrl))
+      this.webSocket.connect()
+      return this.updateBadge({ init: true })
+    },
+
+    updateimUser(rec: Exclude<ImUser, false>) {
+      this.imUser = rec
+      platform.storage.set('IMUSER', rec)
+    },
+
+    imLogout() {
+      this.imUser = false
+      platform.storage.remove('IMUSER')
+      this.tabBarBadge = 0
+      void this.updateBadge()
+      if (this.webSocket) {
+        this.webSocket.logout()
+        this.webSocket = null
+      }
+    },
+
+    closeWebSocket() {
+      this.webSocket?.close()
+    },
+
+    reconnectWebSocket() {
+      this.webSocket?.handleReconnect()
+    },
+
+    resetConnectCountWebSocket() {
+      this.webSocket?.resetConnectCount()
+    },
+
+    /** Sets the count (the server's with init) and the badge; a failed server count changes nothing. */
+    async updateBadge(payload?: { init?: boolean; count?: number }) {
+      let count = Number(payload?.count ?? 0)
+      if (payload?.init === true) {
+        try {
+          const r = await imApi.getUnRead({})
+          const num = Number(r?.data?.num)
+          if (!Number.isFinite(num)) return
+          count = num
+        } catch {
+          return
+        }
+      }
+      if (!Number.isFinite(count)) return
+      applyBadge(count)
+      this.tabBarBadge = count
+    },
+
+    /** Reuses a live session or fetches one from the back end, then starts messaging. */
+    async getUserSig() {
+      const userStore = useUserStore()
+      if (userStore.webConfig?.chat_open === 0 || !userStore.user) return
+      const now = Math.floor(Date.now() / 1000)
+      const held = this.imUser
+      if (isImSession(held) && Number(held.expire) > now) {
+        await this.initImLogin()
+        return
+      }
+      let value: unknown
+      try {
+        const reply = await chatApi.getUserSig()
+        value = reply.Value
+      } catch (e) {
+        const body = (e as { data?: unknown } | null)?.data
+        if (body && typeof body === 'object' && 'State' in body) {
+          const b = body as { State: unknown; Msg?: unknown }
+          this.updateimUser({ code: Number(b.State), msg: typeof b.Msg === 'string' ? b.Msg : '' })
+        }
+        return
+      }
+      if (!isImSession(value)) {
+        console.warn('[im] chat/sig.php answered without a signature')
+        return
+      }
+      this.updateimUser(value)
+      await this.initImLogin()
+    },
+  },
+})
+
+export type ImStore = ReturnType<typeof useImStore>
+
+registerImStore(() => useImStore())
+setImSocketHost({
+  badgeCount: () => useImStore().tabBarBadge,
+  updateBadge: (p) => useImStore().updateBadge(p),
+  setConvRefresh: () => useImStore().setStateAttr({ key: 'convRefresh', val: true }),
+  kickout: () => {
+    // As a member-requested logout: the push client id is unbound first, while the token is still sent.
+    loginOut()
+  },
+})

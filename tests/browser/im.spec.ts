@@ -1,0 +1,117 @@
+// Messaging end to end: two members in two browser contexts against the local back end and its
+// messaging server. A message raises the other member's "消息" badge at once, a recall lowers it,
+// and a login of the same member elsewhere logs the older phone out for good.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { startHarness, type Harness } from './harness'
+
+let h: Harness
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+
+async function backend(path: string, data: Record<string, string>): Promise<any> {
+  const r = await fetch(h.url + 'kelvo/' + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(data),
+  })
+  return r.json()
+}
+
+async function im(sig: string, path: string, data: Record<string, string | number> = {}): Promise<any> {
+  const r = await fetch(h.url + 'im/api/' + path, {
+    method: 'POST',
+    headers: { Token: sig, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])),
+  })
+  return r.json()
+}
+
+interface Phone {
+  page: Page
+  uid: number
+  sockets: () => number
+}
+
+/** Logs the member in on a new phone (as the login page stores the session) and waits for its bound socket. */
+async function signIn(context: BrowserContext, username: string, uid: number): Promise<Phone> {
+  const login = await backend('user/login.php', { sessionid: '', username, password: 'demo1234' })
+  expect(login.State).toBe(1)
+  const token: string = login.Value.Token
+  const user = JSON.parse(Buffer.from(token.split('.')[0], 'base64').toString('utf8'))
+  const page = await context.newPage()
+  let sockets = 0
+  page.on('websocket', (ws) => {
+    if (ws.url().endsWith('/im/ws')) sockets++
+  })
+  await page.goto(h.url)
+  await page.evaluate(
+    ([u, t]) => {
+      localStorage.setItem('USER', JSON.stringify(u))
+      localStorage.setItem('API-TOKEN', JSON.stringify(t))
+    },
+    [user, token] as const,
+  )
+  await page.reload()
+  await page.locator('.tm-tabbar').waitFor()
+  await page.waitForFunction(() => (JSON.parse(localStorage.getItem('IMUSER') ?? 'null') ?? {}).sig, undefined, { timeout: 10_000 })
+  // bound once the server reaches one of the member's connections
+  await expect.poll(async () => (await h.api<{ sent: number }>('im/push', { uid, frame: { type: 'noop' } })).sent, { timeout: 10_000 }).toBeGreaterThan(0)
+  return { page, uid, sockets: () => sockets }
+}
+
+const sigOf = (p: Phone): Promise<string> => p.page.evaluate(() => JSON.parse(localStorage.getItem('IMUSER')!).sig)
+const badgeShown = (page: Page, text: string, timeout: number) =>
+  page.waitForFunction(
+    (want) => {
+      const tab = document.querySelectorAll('.tm-tabbar .tm-tab')[3]
+      return (tab?.querySelector('.tm-badge')?.textContent?.trim() ?? '') === want
+    },
+    text,
+    { timeout, polling: 'raf' },
+  )
+const text = (n: number) => (n <= 0 ? '' : n >= 100 ? '99+' : String(n))
+
+describe('messaging between two phones', () => {
+  it('raises the badge within a second of a send, lowers it on a recall, and kicks out the older phone', async () => {
+    const seeker = await signIn(h.context, 'lina', 10002)
+    const employer = await signIn(await h.newContext(), 'xinghe', 20001)
+    const seekerSig = await sigOf(seeker)
+    const employerSig = await sigOf(employer)
+
+    const chat = (await im(seekerSig, 'conversation/create', { touid: 20001, toutype: 1 })).data.chat_identify
+    const account = (await im(seekerSig, 'conversation/info', { id: chat })).data.toImUser.account
+    const before = (await im(employerSig, 'message/getUnRead')).data.num as number
+    const seekerUnread = (await im(seekerSig, 'message/getUnRead')).data.num as number
+    await badgeShown(employer.page, text(before), 5000)
+    await badgeShown(seeker.page, text(seekerUnread), 5000)
+
+    const raised = badgeShown(employer.page, text(before + 1), 1000)
+    const sent = await im(seekerSig, 'message/send', { id: 'e2e-1', toUserAccount: account, msgType: 1, content: '<b>您好</b>', is_sysgen: 0 })
+    expect(sent.code).toBe(200)
+    await raised
+    // the sender's own badge does not move
+    await badgeShown(seeker.page, text(seekerUnread), 100)
+
+    const lowered = badgeShown(employer.page, text(before), 1000)
+    expect((await im(seekerSig, 'message/undo', { msg_id: sent.data.msg_id, id: 'e2e-1' })).code).toBe(200)
+    await lowered
+
+    // The same member on a third phone: the older one is logged out and stays disconnected.
+    const socketsBefore = seeker.sockets()
+    const third = await signIn(await h.newContext(), 'lina', 10002)
+    await seeker.page.waitForFunction(() => localStorage.getItem('USER') === null && localStorage.getItem('IMUSER') === null, undefined, { timeout: 5000 })
+    await seeker.page.waitForTimeout(6500)
+    expect(seeker.sockets()).toBe(socketsBefore)
+    expect(await seeker.page.evaluate(() => localStorage.getItem('API-TOKEN'))).toBeNull()
+    // the newer phone still gets its messages
+    const reach = await h.api<{ sent: number }>('im/push', { uid: 10002, frame: { type: 'noop' } })
+    expect(reach.sent).toBe(1)
+    await third.page.close()
+  })
+})
