@@ -132,3 +132,26 @@ describe('received applications', () => {
     expect(deleted.map((r) => r.i)).toContain(row.i)
   })
 })
+
+describe('resume folders and blacklist', () => {
+  it('lists a blacklisted resume with its entry id and removes it by that id only for its owner', async () => {
+    const resume = (await call('', { rows: '1', offset: '0' }, xinghe, 'resume/resume-list.php')).Value.List[0]
+    const added = await call('user_blacklist_add', { resume_id: String(resume.a), resume_uid: '' }, xinghe)
+    expect(added.State).toBe(1)
+    const rows = (await call('user_blacklist', { page: '1', perpage: '20' }, xinghe)).Value.List as { a: number; i: number }[]
+    const row = rows.find((r) => r.a === resume.a)!
+    expect(row).toBeTruthy()
+    expect((await call('user_blacklist_del', { did: String(row.i) }, lanshan)).State).toBe(0)
+    expect((await call('user_blacklist_del', { did: String(row.i) }, xinghe)).State).toBe(1)
+    const after = (await call('user_blacklist', { page: '1', perpage: '20' }, xinghe)).Value.List as { a: number }[]
+    expect(after.map((r) => r.a)).not.toContain(resume.a)
+  })
+
+  it('answers every folder with pages of resume rows', async () => {
+    for (const act of ['down', 'favorite', 'view', 'interview']) {
+      const r = await call(act, { page: '1', perpage: '20', look: '0' }, xinghe)
+      expect(r.State, act).toBe(1)
+      expect(Array.isArray(r.Value.List), act).toBe(true)
+    }
+  })
+})

@@ -9,6 +9,8 @@ import type { Company, Db, Job, Member, Resume } from '../db'
 import { COMPANY_TYPE, EDU, EXP, JOBTAG, NATURE, SCALE, districtTree, jobTree, tradeTree, flatten } from '../data/categories'
 import { SETMEALS, addEmployer, setmealById, type ApplyExtra, type CompanyExtra, type EmployerState, type JobExtra } from '../data/employer'
 import { categoryNames } from './jobs'
+import { resumeCard } from './resumes-browse'
+import { memberRecords } from '../data/member'
 
 const DAY = 86400
 /** The largest review photo accepted (the site configuration's certificate_max_size, in KB). */
@@ -53,11 +55,24 @@ function extraOf(app: AppState, c: Company): CompanyExtra {
   return x
 }
 
-/** The package of a company: what the resume side spends, else what this module holds. */
+/** The company's package id: as the member hub shows it, else as the resume side spends it, else this module's. */
 function setmealOf(app: AppState, m: Member, x: CompanyExtra): number {
-  const quotas = (app.db as { resumeBrowse?: { quotas?: Map<number, { setmeal?: number }> } }).resumeBrowse?.quotas
-  const q = quotas?.get(m.UserId)?.setmeal
+  const hub = m.companyId ? memberRecords(app.db).setmeals.get(m.companyId)?.setmeal_id : undefined
+  if (typeof hub === 'number' && hub > 0) return hub
+  const q = app.db.resumeBrowse?.quotas.get(m.UserId)?.setmeal
   return typeof q === 'number' && q > 0 ? q : x.setmeal
+}
+
+/** Ordinary job posts left: the package the member hub shows, else this module's count. */
+function postsLeft(app: AppState, c: Company, x: CompanyExtra): number {
+  const s = memberRecords(app.db).setmeals.get(c.Id)
+  return s ? s.jobs_ordinary : x.jobsLeft
+}
+
+function spendPost(app: AppState, c: Company, x: CompanyExtra): void {
+  const s = memberRecords(app.db).setmeals.get(c.Id)
+  if (s) s.jobs_ordinary = Math.max(0, s.jobs_ordinary - 1)
+  else x.jobsLeft = Math.max(0, x.jobsLeft - 1)
 }
 
 const INCOMPLETE = '请先完善企业基本资料'
@@ -437,14 +452,15 @@ function applyInput(job: Job, e: JobExtra, v: JobInput): void {
 
 const addjobs: Handler = (ctx) => {
   const { c, x } = requireCompany(ctx)
-  if (x.jobsLeft <= 0) throw new ApiError(-332, '您的套餐可发布的职位数已用完，请升级会员套餐')
-  return ok({ jobs_ordinary: x.jobsLeft, district: c.District.join('.'), district_cn: districtCn(c.District) })
+  const left = postsLeft(ctx.app, c, x)
+  if (left <= 0) throw new ApiError(-332, '您的套餐可发布的职位数已用完，请升级会员套餐')
+  return ok({ jobs_ordinary: left, district: c.District.join('.'), district_cn: districtCn(c.District) })
 }
 
 const addjobsSave: Handler = (ctx) => {
   const { app } = ctx
   const { c, x } = requireCompany(ctx)
-  if (x.jobsLeft <= 0) throw new ApiError(-332, '您的套餐可发布的职位数已用完，请升级会员套餐')
+  if (postsLeft(app, c, x) <= 0) throw new ApiError(-332, '您的套餐可发布的职位数已用完，请升级会员套餐')
   const v = readJob(ctx, c)
   const now = app.now()
   const id = Math.max(0, ...app.db.jobById.keys()) + 1
@@ -462,7 +478,7 @@ const addjobsSave: Handler = (ctx) => {
   app.db.jobs.push(job)
   app.db.jobById.set(id, job)
   syncStatus(app, job, e)
-  x.jobsLeft--
+  spendPost(app, c, x)
   return ok({ id }, '发布成功')
 }
 
@@ -610,7 +626,8 @@ const extendJobs: Handler = (ctx) => {
 const age = (app: AppState, r: Resume) => new Date(app.now() * 1000).getFullYear() - r.BirthYear
 
 /** The resume half of a company's relation row (received application, invitation, blacklist). */
-export function resumeFacts(app: AppState, r: Resume) {
+export function resumeFacts(app: AppState, r: Resume, viewer: Member) {
+  const card = app.db.resumeBrowse ? resumeCard(app, r, viewer) : {}
   return {
     a: r.Id,
     b: r.Fullname,
@@ -619,10 +636,10 @@ export function resumeFacts(app: AppState, r: Resume) {
     f: EDU[r.Edu] ?? '',
     g: EXP[r.Exp] ?? '',
     h: districtCn(r.IntentionDistrict, ''),
-    company_view: 0,
-    company_apply: 0,
-    company_down: 0,
-    resume_labels: [] as unknown[],
+    company_view: card.company_view ?? 0,
+    company_apply: card.company_apply ?? 0,
+    company_down: card.company_down ?? 0,
+    resume_labels: (card.resume_labels ?? []) as unknown[],
   }
 }
 
@@ -638,7 +655,7 @@ function applyExtra(app: AppState, id: number): ApplyExtra {
 
 const applyList: Handler = (ctx) => {
   const { app } = ctx
-  const { c } = requireCompany(ctx)
+  const { c, m } = requireCompany(ctx)
   const look = text(ctx.fields.look) || '0'
   const rows = app.db.applications
     .filter((a) => a.CompanyId === c.Id)
@@ -653,7 +670,7 @@ const applyList: Handler = (ctx) => {
       const r = app.db.resumes.get(a.ResumeId)
       if (!r) return []
       const x = applyExtra(app, a.Id)
-      return [{ ...resumeFacts(app, r), company_apply: 1, c: app.db.jobById.get(a.JobId)?.Name ?? '该职位已删除', t: agoText(a.Time, app.now()), i: a.Id, l: x.look, y: x.feedback, z: x.feedbackCn }]
+      return [{ ...resumeFacts(app, r, m), company_apply: 1, c: app.db.jobById.get(a.JobId)?.Name ?? '该职位已删除', t: agoText(a.Time, app.now()), i: a.Id, l: x.look, y: x.feedback, z: x.feedbackCn }]
     })
   return ok(pageOf(ctx, rows, 20))
 }
@@ -686,6 +703,121 @@ const delApply: Handler = (ctx) => {
   return ok()
 }
 
+// ---- invitations sent, resume folders, blacklist ---------------------------------------------
+
+function resumeSide(app: AppState) {
+  const s = app.db.resumeBrowse
+  if (!s) throw new ApiError(0, '服务暂不可用')
+  return s
+}
+
+/** Invitations of both records: those made on the invitation page and the seeded ones. */
+function invitationsOf(app: AppState, m: Member, c: Company) {
+  const gone = employerState(app).deletedInvites
+  const made = resumeSide(app)
+    .invites.filter((i) => i.companyUid === m.UserId && !gone.has('r' + i.id))
+    .map((i) => ({ did: 'r' + i.id, resumeId: i.resumeId, jobId: i.jobId, time: i.time, seen: false }))
+  const seeded = memberRecords(app.db)
+    .interviews.filter((i) => i.CompanyId === c.Id && !i.CompanyDeleted)
+    .map((i) => ({ did: 'h' + i.Id, resumeId: i.ResumeId, jobId: i.JobId, time: i.Time, seen: i.Read === 2 }))
+  return [...made, ...seeded].sort((a, b) => b.time - a.time)
+}
+
+const interviewList: Handler = (ctx) => {
+  const { app } = ctx
+  const { c, m } = requireCompany(ctx)
+  const look = text(ctx.fields.look) || '0'
+  const rows = invitationsOf(app, m, c)
+    .filter((i) => (look === '1' ? !i.seen : look === '2' ? i.seen : true))
+    .flatMap((i) => {
+      const r = app.db.resumes.get(i.resumeId)
+      if (!r) return []
+      return [{ ...resumeFacts(app, r, m), c: app.db.jobById.get(i.jobId)?.Name ?? '该职位已删除', t: agoText(i.time, app.now()), i: i.did, p: 0, l: i.seen ? 2 : 1 }]
+    })
+  return ok(pageOf(ctx, rows, 20))
+}
+
+const delInterview: Handler = (ctx) => {
+  const { app } = ctx
+  const { c, m } = requireCompany(ctx)
+  const did = text(ctx.fields.did)
+  if (!invitationsOf(app, m, c).some((i) => i.did === did)) throw new ApiError(0, '没有找到该邀请')
+  if (did.startsWith('h')) {
+    const rec = memberRecords(app.db).interviews.find((i) => 'h' + i.Id === did)
+    if (rec) rec.CompanyDeleted = true
+  } else employerState(app).deletedInvites.add(did)
+  return ok()
+}
+
+/** Rows of a folder (resume id → time), newest first, drawn as resume rows. */
+function folder(ctx: Ctx, m: Member, entries: Map<number, number>, extra?: (resumeId: number) => Record<string, unknown>) {
+  const { app } = ctx
+  const rows = [...entries]
+    .sort((a, b) => b[1] - a[1])
+    .flatMap(([id]) => {
+      const r = app.db.resumes.get(id)
+      return r ? [{ ...resumeCard(app, r, m), ...(extra ? extra(id) : {}) }] : []
+    })
+  return ok(pageOf(ctx, rows, 20))
+}
+
+const downList: Handler = (ctx) => {
+  const { c, m } = requireCompany(ctx)
+  const all = new Map(resumeSide(ctx.app).downloads.get(m.UserId) ?? [])
+  for (const d of memberRecords(ctx.app.db).downloads) {
+    if (d.CompanyId === c.Id && (all.get(d.ResumeId) ?? 0) < d.Time) all.set(d.ResumeId, d.Time)
+  }
+  return folder(ctx, m, all)
+}
+
+const favoriteList: Handler = (ctx) => {
+  const { m } = requireCompany(ctx)
+  return folder(ctx, m, resumeSide(ctx.app).favorites.get(m.UserId) ?? new Map())
+}
+
+/** Job seekers who looked at the company's jobs: their resume, the job and when. */
+const viewList: Handler = (ctx) => {
+  const { app } = ctx
+  const { c, m } = requireCompany(ctx)
+  const seen = new Map<number, { time: number; jobId: number }>()
+  for (const [uid, jobs] of memberRecords(app.db).views) {
+    const resume = [...app.db.resumes.values()].find((r) => r.Uid === uid)
+    if (!resume) continue
+    for (const [jobId, time] of jobs) {
+      if (app.db.jobById.get(jobId)?.CompanyId !== c.Id) continue
+      if ((seen.get(resume.Id)?.time ?? 0) < time) seen.set(resume.Id, { time, jobId })
+    }
+  }
+  const times = new Map([...seen].map(([id, v]) => [id, v.time]))
+  return folder(ctx, m, times, (id) => {
+    const v = seen.get(id)!
+    return { jobs_name: app.db.jobById.get(v.jobId)?.Name ?? '', view_time: agoText(v.time, app.now()) }
+  })
+}
+
+const blacklist: Handler = (ctx) => {
+  const { app } = ctx
+  const { m } = requireCompany(ctx)
+  const entries = [...(resumeSide(app).blacklist.get(m.UserId) ?? new Map<number, { id: number; time: number }>())]
+  const rows = entries
+    .sort((a, b) => b[1].time - a[1].time)
+    .flatMap(([resumeId, e]) => {
+      const r = app.db.resumes.get(resumeId)
+      return r ? [{ ...resumeFacts(app, r, m), t: fmtTime(e.time, true), i: e.id, p: 0 }] : []
+    })
+  return ok(pageOf(ctx, rows, 20))
+}
+
+const blacklistDel: Handler = (ctx) => {
+  const { m } = requireCompany(ctx)
+  const list = resumeSide(ctx.app).blacklist.get(m.UserId)
+  const did = int(ctx.fields.did)
+  const hit = list && [...list].find(([, e]) => e.id === did)
+  if (!list || !hit) throw new ApiError(0, '没有找到该记录')
+  list.delete(hit[0])
+  return ok()
+}
+
 /** The employer centre's acts of member/company.php. */
 export const employerCompanyActs: Record<string, Handler> = {
   manage,
@@ -710,4 +842,11 @@ export const employerCompanyActs: Record<string, Handler> = {
   set_apply: setApply,
   feedback_apply: feedbackApply,
   del_apply: delApply,
+  interview: interviewList,
+  del_interview: delInterview,
+  down: downList,
+  favorite: favoriteList,
+  view: viewList,
+  user_blacklist: blacklist,
+  user_blacklist_del: blacklistDel,
 }
