@@ -35,7 +35,7 @@ function seedApplications(app: AppState): void {
     if (!job || db.applications.some((a) => a.ResumeId === r.Id && a.JobId === job.Id)) return
     const id = db.nextIds.application++
     db.applications.push({ Id: id, Uid: r.Uid, JobId: job.Id, ResumeId: r.Id, CompanyId: 1, Time: now - (k * 7 + 2) * 3600 })
-    db.employer!.applies.set(id, { look: k % 3 === 2 ? 2 : 1, deleted: false, feedback: k === 4 ? 1 : 0, feedbackCn: k === 4 ? '合适' : '' })
+    db.employer!.applies.set(id, { look: k % 3 === 2 || k === 4 ? 2 : 1, deleted: false, feedback: k === 4 ? 1 : 0, feedbackCn: k === 4 ? '合适' : '' })
   })
 }
 
