@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { firstLoadSize } from './build/firstLoadSize'
 import { preloadEntryPage } from './build/preloadEntryPage'
+import { vantIconFont } from './build/vantIconFont'
 
 export default defineConfig({
   base: './',
@@ -13,6 +14,7 @@ export default defineConfig({
     vue(),
     // Vant components and their styles are imported per component where they are used.
     Components({ resolvers: [VantResolver()], dts: false }),
+    vantIconFont(),
     firstLoadSize(100),
     // The first page's code and styles download beside the entry.
     preloadEntryPage('src/pages/index/index.vue'),

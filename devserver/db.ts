@@ -114,6 +114,9 @@ export interface Topic {
   Content: string
   JobIds: number[]
   CompanyIds: number[]
+  /** 1: the picture is shown alone, without the heading */
+  HideTitle?: 0 | 1
+  ShareTitle?: string
 }
 
 export interface AdItem {

@@ -1,12 +1,14 @@
-import { byAct, type Handler } from './context'
+import type { Handler } from './context'
 import * as common from './api/common'
 import * as user from './api/user'
 import * as jobs from './api/jobs'
 import * as personal from './api/personal'
+import * as browse from './api/browse'
 import { employerCompanyActs } from './api/employer'
-import * as member from './api/member'
 import * as resumesBrowse from './api/resumes-browse'
 import * as chat from './api/chat'
+import * as member from './api/member'
+import { byAct } from './context'
 
 /** The back-end API, by path below /kelvo/. */
 export const routes: Record<string, Handler> = {
@@ -30,6 +32,14 @@ export const routes: Record<string, Handler> = {
   'member/personal/resume-list.php': personal.resumeList,
   'member/personal/favorite-edit.php': personal.favoriteEdit,
   'member/personal/apply-add.php': personal.applyAdd,
+  'jobs/company-info.php': browse.companyInfo,
+  'jobs/business-info.php': browse.businessInfo,
+  'jobs/jobs-near-list.php': browse.jobsNearList,
+  'notice/notice-info.php': browse.noticeInfo,
+  'member/personal/report.php': browse.report,
+  'topic/topic-info.php': browse.topicInfo,
+  'topic/topic-info-list.php': browse.topicInfoList,
+  'chat/sig.php': chat.sig,
   'member/personal/info.php': member.personalInfo,
   'member/personal/resume-refresh.php': member.resumeRefresh,
   'member/personal/resume-extend.php': member.resumeExtend,
@@ -43,8 +53,8 @@ export const routes: Record<string, Handler> = {
   'member/personal/down-list.php': member.downList,
   'member/personal/shield-company.php': member.shieldCompany,
   'member/company.php': byAct(member.hubCompanyActs, resumesBrowse.resumeCompanyActs, employerCompanyActs),
-  'common/share-poster.php': byAct(member.posterActs),
   'resume/resume-list.php': resumesBrowse.resumeList,
   'resume/resume-info.php': resumesBrowse.resumeInfo,
-  'chat/sig.php': chat.sig,
+  // the public posters of the browsing pages serve the hub's company poster as well
+  'common/share-poster.php': byAct(member.posterActs, browse.posterActs),
 }

@@ -1,3 +1,4 @@
+import { extraTopics } from './browse'
 import { Rng } from '../prng'
 import { hashPassword } from '../passwords'
 import type { AdItem, Company, ContactRule, Db, Job, Member, Notice, Resume, Topic } from '../db'
@@ -264,7 +265,7 @@ export function generateDb({ now, seed = 20260512 }: GenerateOptions): Db {
   }
 
   const notices = makeNotices(r, now)
-  const topics = makeTopics(r, jobs, companies)
+  const topics = [...makeTopics(r, jobs, companies), ...extraTopics(companies)]
 
   const db: Db = {
     startedAt: now, members, companies, jobs, jobById: new Map(jobs.map((j) => [j.Id, j])), resumes, notices, topics,

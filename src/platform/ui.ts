@@ -127,9 +127,9 @@ export const ui: UiModule = {
     const el = document.activeElement as HTMLElement | null
     if (el && typeof el.blur === 'function') el.blur()
   },
-  vibrate() {
+  vibrate(long = false) {
     try {
-      navigator.vibrate?.(15)
+      navigator.vibrate?.(long ? 400 : 15)
     } catch {
       /* not supported */
     }

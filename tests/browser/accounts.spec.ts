@@ -58,9 +58,10 @@ async function waitForMember(page: Page): Promise<any> {
   return stored(page, 'USER')
 }
 
+/** A login page opened by its address has the home page below it, which the login returns to. */
 async function expectLeftLogin(page: Page) {
   if (memberHubBuilt) {
-    await page.waitForFunction(() => location.hash.includes('pages/member/index'), undefined, { timeout: 10_000 })
+    await page.waitForFunction(() => location.hash.includes('pages/index/index'), undefined, { timeout: 10_000 })
     await expect.poll(() => page.locator('.login-page').count()).toBe(0)
   }
 }

@@ -150,7 +150,7 @@ function fakeUi() {
     },
     previewImage: (o: unknown) => r.rec('previewImage', o),
     hideKeyboard: () => r.rec('hideKeyboard'),
-    vibrate: () => r.rec('vibrate'),
+    vibrate: (long?: boolean) => r.rec('vibrate', ...(long === undefined ? [] : [long])),
   }
   return self
 }
@@ -419,8 +419,9 @@ function fakeDevice() {
       r.rec('shareImage', url)
       return self.result
     },
-    async openDocument(url: string) {
-      r.rec('openDocument', url)
+    async openDocument(url: string, name?: string) {
+      if (name === undefined) r.rec('openDocument', url)
+      else r.rec('openDocument', url, name)
       return self.result
     },
   }

@@ -165,7 +165,7 @@ describe('socket client: frames', () => {
     fp.socket.last().emitMessage(say(msg))
     expect(count).toBe(6)
     expect(host.setConvRefresh).toHaveBeenCalledTimes(1)
-    expect(fp.ui.of('vibrate')).toHaveLength(1)
+    expect(fp.ui.of('vibrate')).toEqual([[true]])
     const emits = fp.events.of('emit').filter((a) => a[0] === 'onMessage')
     expect(emits).toEqual(emitted ? [['onMessage', msg]] : [])
   })

@@ -143,7 +143,7 @@ export class ImSocket {
       const pages = platform.nav.getCurrentPages()
       const top = pages[pages.length - 1]
       if (top && CHAT_ROUTES.includes(top.route)) platform.events.emit(IM_EVENTS.message, frame.data)
-      if (vibrate) platform.ui.vibrate()
+      if (vibrate) platform.ui.vibrate(true)
     } else if (frame.type === 'init') {
       const clientId = frame.client_id
       if (typeof clientId !== 'string' && typeof clientId !== 'number') return

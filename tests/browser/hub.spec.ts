@@ -1,0 +1,154 @@
+// The member hub and the job seeker's records against the local back end: a visitor logs in from
+// "我的"; the demo seeker's summary, applications (deleting one), invitations (marked read) and
+// blocked companies (search, block, remove); the demo employer's layout and the jobs refresh.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startHarness, type Harness } from './harness'
+
+let h: Harness
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+
+afterAll(async () => {
+  await h?.close()
+})
+
+interface Recorded {
+  path: string
+  fields: Record<string, string>
+}
+
+async function requests(path: string): Promise<Recorded[]> {
+  return h.get<Recorded[]>('requests?path=' + encodeURIComponent(path))
+}
+
+/** Opens a route with a fresh session of the given demo member (or none). */
+async function openAs(username: string | null, route: string): Promise<Page> {
+  const page = h.page
+  await h.open()
+  await page.evaluate(() => localStorage.clear())
+  if (username) {
+    const res = await fetch(h.url + 'kelvo/user/login.php', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ sessionid: '', username, password: 'demo1234' }),
+    })
+    const token: string = ((await res.json()) as any).Value.Token
+    const user = JSON.parse(Buffer.from(token.split('.')[0], 'base64').toString('utf8'))
+    await page.evaluate(
+      ([t, u]) => {
+        localStorage.setItem('API-TOKEN', JSON.stringify(t))
+        localStorage.setItem('USER', JSON.stringify(u))
+      },
+      [token, user],
+    )
+  }
+  await h.open(route)
+  return page
+}
+
+async function confirmDialog(page: Page, text: string) {
+  const dialog = page.locator('.van-dialog').filter({ hasText: text }).last()
+  await dialog.waitFor({ state: 'visible' })
+  await dialog.locator('.van-dialog__confirm').click()
+  await dialog.waitFor({ state: 'hidden' })
+}
+
+const visible = (page: Page, css: string) => page.locator(`.tm-page:not(.tm-hidden) ${css}`)
+
+describe('member hub', () => {
+  it('a visitor opens 我的, logs in from its header and comes back to the seeker layout', async () => {
+    const page = await openAs(null, 'pages/member/index')
+    await visible(page, '[data-test=guest-foot]').waitFor()
+    expect(await requests('member/personal/info.php')).toHaveLength(0)
+    await visible(page, '[data-test=guest-head]').tap()
+    const form = page.locator('.login-page').last()
+    await form.locator('input[name=username]').waitFor()
+    await form.locator('input[name=username]').fill('zhangwei')
+    await form.locator('input[name=password]').fill('demo1234')
+    await form.locator('[data-test=agree-check]').click()
+    await form.locator('[data-test=login-submit]').click()
+    await expect.poll(() => visible(page, '[data-test=login-name]').textContent().catch(() => ''), { timeout: 10_000 }).toBe('zhangwei')
+    await expect.poll(() => visible(page, '[data-test=resume-card]').count()).toBe(2)
+    expect(await page.locator('.login-page').count()).toBe(0)
+  })
+
+  it('the demo seeker deletes an application after the confirmation', async () => {
+    const page = await openAs('zhangwei', 'pages/member/index')
+    await expect.poll(() => visible(page, '[data-test=n-apply] b').textContent()).toBe('26')
+    await visible(page, '[data-test=p-apply]').tap()
+    const rows = visible(page, '.mlp [data-test=row]')
+    await expect.poll(() => rows.count()).toBe(20)
+    const first = await rows.first().locator('.pjr-name').textContent()
+    await rows.first().locator('[data-test=del]').tap()
+    await confirmDialog(page, '确定要删除此条投递吗？')
+    await expect.poll(() => rows.first().locator('.pjr-name').textContent()).not.toBe(first)
+    expect(await rows.count()).toBe(19)
+    const del = await requests('member/personal/apply-del.php')
+    expect(del).toHaveLength(1)
+    // The tab "对方已看" asks its own rows.
+    await visible(page, '.mlp-tab').nth(2).tap()
+    await expect.poll(async () => (await requests('member/personal/apply-list.php')).at(-1)?.fields.look).toBe('2')
+    await expect.poll(() => rows.first().locator('[data-test=badge]').textContent()).not.toBe('对方未看')
+  })
+
+  it('opening an unread invitation marks it read; the note unfolds', async () => {
+    const page = await openAs('zhangwei', 'pages/member/personal/interview')
+    const row = visible(page, '.mlp [data-test=row]').first()
+    await expect.poll(() => row.locator('[data-test=badge]').textContent()).toBe('未读')
+    await row.locator('[data-test=note-toggle]').tap()
+    await expect.poll(() => row.locator('[data-test=note-full]').textContent()).toContain('身份证')
+    expect(await requests('member/personal/interview-read.php')).toHaveLength(0)
+    await row.locator('.pjr-main').tap()
+    await page.waitForFunction(() => location.hash.includes('pages/jobs/show'))
+    await expect.poll(async () => (await requests('member/personal/interview-read.php')).length).toBe(1)
+    await page.goBack()
+    await expect.poll(() => visible(page, '.mlp [data-test=row]').first().locator('[data-test=badge]').count()).toBe(0)
+  })
+
+  it('blocks a company found by search and removes the block', async () => {
+    const page = await openAs('zhangwei', 'pages/member/index')
+    await visible(page, '[data-test=resume-card]').first().waitFor()
+    await visible(page, '[data-test=shield]').tap()
+    const list = visible(page, '.shield-page [data-test=row]')
+    await expect.poll(() => list.count()).toBe(2)
+    await visible(page, '[data-test=add]').tap()
+    const input = visible(page, 'input[name=keyword]')
+    await input.fill('星河')
+    await input.press('Enter')
+    const result = visible(page, '.shield-add [data-test=row]').filter({ hasText: '嘉州星河科技有限公司' })
+    await result.locator('[data-test=shield]').tap()
+    await confirmDialog(page, '确定要屏蔽该企业吗？')
+    await result.locator('[data-test=shielded]').waitFor()
+    // The same keyword again sends nothing.
+    await visible(page, '[data-test=search]').tap()
+    expect(await requests('member/personal/shield-company.php')).toSatisfy((r: Recorded[]) => r.filter((x) => x.fields.act === 'shield_search').length === 1)
+    await page.goBack()
+    const blocked = list.filter({ hasText: '嘉州星河科技有限公司' })
+    await blocked.waitFor()
+    expect(await list.count()).toBe(3)
+    await blocked.locator('[data-test=del]').tap()
+    await confirmDialog(page, '确定取消屏蔽该企业吗？')
+    await expect.poll(() => list.count()).toBe(2)
+  })
+
+  it('the demo employer sees the company layout with its package and refreshes the jobs', async () => {
+    const page = await openAs('xinghe', 'pages/member/index')
+    await expect.poll(() => visible(page, '[data-test=company-name]').textContent()).toBe('嘉州星河科技有限公司')
+    await expect.poll(() => visible(page, '[data-test=package]').textContent()).toContain('会员剩余时间：')
+    expect(await visible(page, '[data-test=audit]').textContent()).toBe('已认证')
+    await visible(page, '[data-test=menu-bindJobsRefresh]').tap()
+    await expect.poll(async () => (await requests('member/company.php')).filter((r) => r.fields.act === 'refresh').length).toBe(1)
+    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('刷新成功')
+  })
+
+  it('a summary of the wrong shape shows the network box; 重新加载 draws the hub', async () => {
+    await h.api('fault', { path: 'member/personal/info.php', body: 'not json', times: 1 })
+    const page = await openAs('lina', 'pages/member/index')
+    await visible(page, '[data-test=net-box]').waitFor()
+    await visible(page, '[data-test=net-box] [data-test=reload]').tap()
+    await expect.poll(() => visible(page, '[data-test=login-name]').textContent()).toBe('lina')
+  })
+})
