@@ -55,12 +55,10 @@ function extraOf(app: AppState, c: Company): CompanyExtra {
   return x
 }
 
-/** The company's package id: as the member hub shows it, else as the resume side spends it, else this module's. */
+/** The company's package id: as the member hub shows it, else this module's. */
 function setmealOf(app: AppState, m: Member, x: CompanyExtra): number {
   const hub = m.companyId ? memberRecords(app.db).setmeals.get(m.companyId)?.setmeal_id : undefined
-  if (typeof hub === 'number' && hub > 0) return hub
-  const q = app.db.resumeBrowse?.quotas.get(m.UserId)?.setmeal
-  return typeof q === 'number' && q > 0 ? q : x.setmeal
+  return typeof hub === 'number' && hub > 0 ? hub : x.setmeal
 }
 
 /** Ordinary job posts left: the package the member hub shows, else this module's count. */
@@ -711,41 +709,33 @@ function resumeSide(app: AppState) {
   return s
 }
 
-/** Invitations of both records: those made on the invitation page and the seeded ones. */
-function invitationsOf(app: AppState, m: Member, c: Company) {
-  const gone = employerState(app).deletedInvites
-  const made = resumeSide(app)
-    .invites.filter((i) => i.companyUid === m.UserId && !gone.has('r' + i.id))
-    .map((i) => ({ did: 'r' + i.id, resumeId: i.resumeId, jobId: i.jobId, time: i.time, seen: false }))
-  const seeded = memberRecords(app.db)
+/** The company's invitations (the member centre's records, which the invitation page writes). */
+function invitationsOf(app: AppState, c: Company) {
+  return memberRecords(app.db)
     .interviews.filter((i) => i.CompanyId === c.Id && !i.CompanyDeleted)
-    .map((i) => ({ did: 'h' + i.Id, resumeId: i.ResumeId, jobId: i.JobId, time: i.Time, seen: i.Read === 2 }))
-  return [...made, ...seeded].sort((a, b) => b.time - a.time)
+    .sort((a, b) => b.Time - a.Time || b.Id - a.Id)
 }
 
 const interviewList: Handler = (ctx) => {
   const { app } = ctx
   const { c, m } = requireCompany(ctx)
   const look = text(ctx.fields.look) || '0'
-  const rows = invitationsOf(app, m, c)
-    .filter((i) => (look === '1' ? !i.seen : look === '2' ? i.seen : true))
+  const rows = invitationsOf(app, c)
+    .filter((i) => (look === '1' ? i.Read === 1 : look === '2' ? i.Read === 2 : true))
     .flatMap((i) => {
-      const r = app.db.resumes.get(i.resumeId)
+      const r = app.db.resumes.get(i.ResumeId)
       if (!r) return []
-      return [{ ...resumeFacts(app, r, m), c: app.db.jobById.get(i.jobId)?.Name ?? '该职位已删除', t: agoText(i.time, app.now()), i: i.did, p: 0, l: i.seen ? 2 : 1 }]
+      return [{ ...resumeFacts(app, r, m), c: app.db.jobById.get(i.JobId)?.Name ?? '该职位已删除', t: agoText(i.Time, app.now()), i: i.Id, p: 0, l: i.Read }]
     })
   return ok(pageOf(ctx, rows, 20))
 }
 
 const delInterview: Handler = (ctx) => {
   const { app } = ctx
-  const { c, m } = requireCompany(ctx)
-  const did = text(ctx.fields.did)
-  if (!invitationsOf(app, m, c).some((i) => i.did === did)) throw new ApiError(0, '没有找到该邀请')
-  if (did.startsWith('h')) {
-    const rec = memberRecords(app.db).interviews.find((i) => 'h' + i.Id === did)
-    if (rec) rec.CompanyDeleted = true
-  } else employerState(app).deletedInvites.add(did)
+  const { c } = requireCompany(ctx)
+  const rec = invitationsOf(app, c).find((i) => i.Id === int(ctx.fields.did))
+  if (!rec) throw new ApiError(0, '没有找到该邀请')
+  rec.CompanyDeleted = true
   return ok()
 }
 
@@ -763,7 +753,7 @@ function folder(ctx: Ctx, m: Member, entries: Map<number, number>, extra?: (resu
 
 const downList: Handler = (ctx) => {
   const { c, m } = requireCompany(ctx)
-  const all = new Map(resumeSide(ctx.app).downloads.get(m.UserId) ?? [])
+  const all = new Map<number, number>()
   for (const d of memberRecords(ctx.app.db).downloads) {
     if (d.CompanyId === c.Id && (all.get(d.ResumeId) ?? 0) < d.Time) all.set(d.ResumeId, d.Time)
   }

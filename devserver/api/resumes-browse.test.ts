@@ -56,34 +56,51 @@ describe('download and invitation', () => {
     const before = (await info(id, boss)).Value
     expect(before).not.toHaveProperty('telephone')
     expect((await info(id)).Value).not.toHaveProperty('telephone')
-    const quota = s.app.db.resumeBrowse!.quotas.get(20001)!
-    const left = quota.download
+    const quota = s.app.db.member!.setmeals.get(1)!
+    const left = quota.download_resume_ordinary
     const d = await company('down_resume', { resume_id: String(id) }, boss)
     expect(d.State).toBe(1)
     expect(d.Value.telephone).toMatch(/^1\d{10}$/)
-    expect(quota.download).toBe(left - 1)
+    expect(quota.download_resume_ordinary).toBe(left - 1)
     expect((await company('down_resume', { resume_id: String(id) }, boss)).State).toBe(1)
-    expect(quota.download).toBe(left - 1)
+    expect(quota.download_resume_ordinary).toBe(left - 1)
     expect((await info(id, boss)).Value.show).toBe(1)
   })
 
   it.each([
-    ['hrfree', -338, -336],
+    ['hrfree', -337, -335],
     ['hrnocert', -302, -302],
     ['hrnoprofile', -301, -301],
   ])('%s is refused the download with %s and the invitation jobs with %s', async (user, down, jobs) => {
+    expect(s.app.db.resumeBrowse!.extras.get(60)!.contactHidden).toBe(false)
     const t = await login(user)
     expect((await company('down_resume', { resume_id: '60' }, t)).State).toBe(down)
     expect((await company('jobslist_effective', { little: '1' }, t)).State).toBe(jobs)
   })
 
-  it('an invitation (under notes or note) uses one invitation; the same job twice is refused', async () => {
+  it('without a package (or with an ended one) the download is refused with -338 and the jobs with -336', async () => {
+    const packages = s.app.db.member!.setmeals
+    const mine = packages.get(2)!
+    packages.delete(2)
+    const t = await login('lanshan')
+    try {
+      expect((await company('down_resume', { resume_id: '60' }, t)).State).toBe(-338)
+      packages.set(2, { ...mine, endtime: 1 })
+      expect((await company('jobslist_effective', { little: '1' }, t)).State).toBe(-336)
+    } finally {
+      packages.set(2, mine)
+    }
+  })
+
+  it('an invitation (under notes or note) uses one invitation and reaches the seeker; the same job twice is refused', async () => {
     const j = (await company('jobslist_effective', { little: '1' }, boss)).Value
     const r1 = await company('invite', { resume_id: '61', jobs_id: String(j.List[0].Id), notes: '带身份证' }, boss)
     expect(r1.State).toBe(1)
     const r2 = await company('invite', { resume_id: '61', jobs_id: String(j.List[1].Id), note: '' }, boss)
     expect(r2.State).toBe(1)
     expect((await company('jobslist_effective', { little: '1' }, boss)).Value.Remain).toBe(j.Remain - 2)
+    const seeker = s.app.db.resumes.get(61)!.Uid
+    expect(s.app.db.member!.interviews.filter((i) => i.Uid === seeker && i.ResumeId === 61).map((i) => i.Note)).toEqual(['带身份证', ''])
     expect((await company('invite', { resume_id: '61', jobs_id: String(j.List[0].Id) }, boss)).State).toBe(-1)
     expect((await company('invite', { resume_id: '61', jobs_id: '99999' }, boss)).State).toBe(0)
   })

@@ -8,6 +8,7 @@ import type { Member, Resume } from '../db'
 import { EDU, EXP, NATURE, SETTR_DAYS, flatten, jobTree } from '../data/categories'
 import type { ResumeBrowseState, ResumeExtra, ResumeLabelRec } from '../data/resumeBrowse'
 import { categoryNames, isListed, matchesCategory, paging } from './jobs'
+import { memberRecords } from '../data/member'
 
 const DAY = 86400
 /** The path (root first) of every node of the job tree. */
@@ -105,6 +106,16 @@ function freshness(app: AppState, r: Resume): { en: string; name: string } | und
   return undefined
 }
 
+/** Whether this company member has downloaded the resume. */
+function downloaded(app: AppState, viewer: Member, resumeId: number): boolean {
+  return !!viewer.companyId && memberRecords(app.db).downloads.some((d) => d.CompanyId === viewer.companyId && d.ResumeId === resumeId)
+}
+
+/** The package of a member's company: the downloads and invitations it may still spend. */
+function packageOf(app: AppState, m: Member) {
+  return m.companyId ? memberRecords(app.db).setmeals.get(m.companyId) : undefined
+}
+
 function labelsOn(s: ResumeBrowseState, companyUid: number, resumeId: number): ResumeLabelRec[] {
   const own = s.labels.get(companyUid) ?? []
   const ids = s.resumeLabels.get(companyUid + ':' + resumeId) ?? []
@@ -139,7 +150,7 @@ export function resumeCard(app: AppState, r: Resume, viewer: Member | null) {
     const s = state(app)
     row.company_view = s.views.some((v) => v.companyUid === viewer.UserId && v.resumeId === r.Id) ? 1 : 0
     row.company_apply = hasApplied(app, viewer.UserId, r) ? 1 : 0
-    row.company_down = s.downloads.get(viewer.UserId)?.has(r.Id) ? 1 : 0
+    row.company_down = downloaded(app, viewer, r.Id) ? 1 : 0
     row.resume_labels = labelsOn(s, viewer.UserId, r.Id)
   }
   return row
@@ -161,7 +172,7 @@ export function access(app: AppState, r: Resume, viewer: Member | null, x: Resum
   const company = viewer.companyId ? app.db.companies.get(viewer.companyId) : undefined
   if (!company) return { more: 3, show: 3, self: false }
   if (company.Audit !== 1) return { more: 4, show: 3, self: false }
-  if (state(app).downloads.get(viewer.UserId)?.has(r.Id)) return { more: 1, show: 1, self: false }
+  if (downloaded(app, viewer, r.Id)) return { more: 1, show: 1, self: false }
   if (x?.contactHidden) return { more: 1, show: 2, self: false }
   return { more: 1, show: 3, self: false }
 }
@@ -222,7 +233,7 @@ export const resumeInfo: Handler = (ctx) => {
       education_list: (x?.educations ?? []).map((e) => ({ school: e.school, education_cn: EDU[e.education] ?? '', speciality: e.speciality, start: e.start, endtime: e.endtime })),
       training_list: x?.trainings ?? [],
       apply_num: app.db.applications.filter((ap) => ap.ResumeId === r.Id && ap.Time >= since).length,
-      down_num: [...s.downloads.values()].filter((m) => (m.get(r.Id) ?? 0) >= since).length,
+      down_num: memberRecords(app.db).downloads.filter((d) => d.ResumeId === r.Id && d.Time >= since).length,
       click_num: new Set(s.views.filter((w) => w.resumeId === r.Id && w.time >= since).map((w) => w.companyUid)).size,
     })
   }
@@ -350,50 +361,54 @@ const downResume: Handler = (ctx) => {
   const m = company(ctx)
   const s = state(ctx.app)
   const r = resumeOf(ctx, 'resume_id')
-  certifiedCompany(ctx, m)
+  const c = certifiedCompany(ctx, m)
   const x = s.extras.get(r.Id)
-  const done = s.downloads.get(m.UserId) ?? new Map<number, number>()
-  s.downloads.set(m.UserId, done)
-  if (!done.has(r.Id)) {
+  if (!downloaded(ctx.app, m, r.Id)) {
     if (x?.contactHidden) return reply(-1, '该用户设置联系方式不公开，只接受站内面试邀请')
     if (resumeStatus(ctx.app, r) !== 1) return reply(0, '该简历已关闭，不能下载')
-    const q = s.quotas.get(m.UserId)
-    if (!q || q.setmeal <= 1) return reply(-338, '您当前是免费会员，不能下载简历，请升级会员套餐')
-    if (q.download <= 0) return reply(-337, '您的简历下载数已用完，请升级会员套餐')
-    q.download--
-    done.set(r.Id, ctx.app.now())
+    const p = packageOf(ctx.app, m)
+    if (!p || (p.endtime !== 0 && p.endtime <= ctx.app.now())) return reply(-338, '您还没有可用的会员套餐，请升级会员套餐')
+    if (p.download_resume_ordinary <= 0) return reply(-337, '您的简历下载数已用完，请升级会员套餐')
+    p.download_resume_ordinary--
+    const rec = memberRecords(ctx.app.db)
+    rec.downloads.push({ Id: rec.nextIds.download++, CompanyId: c.Id, ResumeId: r.Id, Time: ctx.app.now() })
   }
   return ok({ show: 1, ...contactOf(ctx.app, r, x) }, '下载成功')
+}
+
+function inviteRefusal(app: AppState, m: Member) {
+  const p = packageOf(app, m)
+  if (!p || (p.endtime !== 0 && p.endtime <= app.now())) return reply(-336, '您还没有可用的会员套餐，请升级会员套餐')
+  if (p.interview_ordinary <= 0) return reply(-335, '您的面试邀请数已用完，请升级会员套餐')
+  return null
 }
 
 const jobsEffective: Handler = (ctx) => {
   const m = company(ctx)
   const c = certifiedCompany(ctx, m)
-  const q = state(ctx.app).quotas.get(m.UserId)
-  if (!q || q.setmeal <= 1) return reply(-336, '您当前是免费会员，不能邀请面试，请升级会员套餐')
-  if (q.invite <= 0) return reply(-335, '您的面试邀请数已用完，请升级会员套餐')
+  const refused = inviteRefusal(ctx.app, m)
+  if (refused) return refused
   const jobs = ctx.app.db.jobs.filter((j) => j.CompanyId === c.Id && isListed(ctx.app, j))
-  return ok({ Count: jobs.length, List: jobs.map((j) => ({ Id: j.Id, Title: j.Name })), Remain: q.invite })
+  return ok({ Count: jobs.length, List: jobs.map((j) => ({ Id: j.Id, Title: j.Name })), Remain: packageOf(ctx.app, m)!.interview_ordinary })
 }
 
 const invite: Handler = (ctx) => {
   const m = company(ctx)
   const c = certifiedCompany(ctx, m)
-  const s = state(ctx.app)
   const r = resumeOf(ctx, 'resume_id')
   const job = ctx.app.db.jobById.get(int(ctx.fields.jobs_id))
   if (!job || job.CompanyId !== c.Id || !isListed(ctx.app, job)) return reply(0, '请选择职位')
   const notes = ctx.fields.notes ?? ctx.fields.note ?? ''
   if ([...notes].length > NOTES_MAX) return reply(0, '说明最多输入50个字符')
   if (resumeStatus(ctx.app, r) !== 1) return reply(-1, '该简历已关闭，不能邀请')
-  if (s.invites.some((i) => i.companyUid === m.UserId && i.resumeId === r.Id && i.jobId === job.Id)) {
+  const rec = memberRecords(ctx.app.db)
+  if (rec.interviews.some((i) => i.CompanyId === c.Id && i.ResumeId === r.Id && i.JobId === job.Id && !i.CompanyDeleted)) {
     return reply(-1, '您已邀请过该求职者面试此职位')
   }
-  const q = s.quotas.get(m.UserId)
-  if (!q || q.setmeal <= 1) return reply(-336, '您当前是免费会员，不能邀请面试，请升级会员套餐')
-  if (q.invite <= 0) return reply(-335, '您的面试邀请数已用完，请升级会员套餐')
-  q.invite--
-  s.invites.push({ id: s.nextId++, companyUid: m.UserId, resumeId: r.Id, jobId: job.Id, notes, time: ctx.app.now() })
+  const refused = inviteRefusal(ctx.app, m)
+  if (refused) return refused
+  packageOf(ctx.app, m)!.interview_ordinary--
+  rec.interviews.push({ Id: rec.nextIds.interview++, Uid: r.Uid, JobId: job.Id, CompanyId: c.Id, ResumeId: r.Id, Time: ctx.app.now(), Read: 1, Note: notes })
   return ok('', '邀请成功')
 }
 

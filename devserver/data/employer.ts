@@ -85,8 +85,6 @@ export interface EmployerState {
   applies: Map<number, ApplyExtra>
   /** uploaded review photos by reference */
   files: Map<string, StoredFile>
-  /** invitations the company removed from its list (relation ids) */
-  deletedInvites: Set<string>
 }
 
 const DAY = 86400
@@ -150,5 +148,5 @@ export function addEmployer(db: Db, now: number): EmployerState {
       contact: { contact: c.Contact, telephone: c.Mobile, telephone_show: '1', address: j.Address },
     })
   }
-  return { companies, jobs, applies: new Map(), files: new Map(), deletedInvites: new Set() }
+  return { companies, jobs, applies: new Map(), files: new Map() }
 }

@@ -1,14 +1,15 @@
 /**
  * What employers do with resumes: the detail facts of each resume (history entries, tags, contact),
- * the employers' labels, favourites, downloads, blacklist, invitations and views, and each
- * employer's package quota. Generated from its own seed, so adding it leaves the rest of the demo
- * data as it was.
+ * the employers' labels, favourites, blacklist and views. Downloads, invitations and the packages'
+ * quotas are the member centre's records (./member.ts). Generated from its own seed, so adding it
+ * leaves the rest of the demo data as it was.
  */
 import { Rng } from '../prng'
 import { hashPassword } from '../passwords'
 import type { Db, Member, Resume } from '../db'
 import { districtTree, flatten, jobTree } from './categories'
 import { DEMO_PASSWORD } from './generate'
+import { memberRecords } from './member'
 
 export interface WorkEntry { companyname: string; jobs: string; start: string; endtime: string; achievements: string }
 export interface EducationEntry { school: string; education: number; speciality: string; start: string; endtime: string }
@@ -29,17 +30,6 @@ export interface ResumeExtra {
 
 export interface ResumeLabelRec { did: number; name: string; icon_color: string }
 
-/** A company member's package: what it may still spend. */
-export interface Quota {
-  /** 1 = the free package (no downloads, no invitations) */
-  setmeal: number
-  setmealName: string
-  download: number
-  invite: number
-}
-
-export interface InviteRec { id: number; companyUid: number; resumeId: number; jobId: number; notes: string; time: number }
-
 export interface ResumeBrowseState {
   extras: Map<number, ResumeExtra>
   /** labels by company member */
@@ -47,18 +37,15 @@ export interface ResumeBrowseState {
   /** label ids on a resume, by "companyUid:resumeId", in the order they were set */
   resumeLabels: Map<string, number[]>
   favorites: Map<number, Map<number, number>>
-  downloads: Map<number, Map<number, number>>
   blacklist: Map<number, Map<number, { id: number; time: number }>>
-  invites: InviteRec[]
   /** a company member looked at a resume */
   views: { companyUid: number; resumeId: number; time: number }[]
-  quotas: Map<number, Quota>
   nextId: number
 }
 
 /** Company log-ins for the refusals an employer can meet (password DEMO_PASSWORD). */
 export const REFUSAL_EMPLOYERS = {
-  /** the free package: no downloads, no invitations */
+  /** the free package with its downloads and invitations used up */
   free: 'hrfree',
   /** a company whose licence is not certified */
   uncertified: 'hrnocert',
@@ -185,13 +172,13 @@ export function addResumeBrowse(db: Db, now: number): ResumeBrowseState {
     passwordHash: demoHash, status: 1, regTime: now - 10 * DAY, lastLogin: now - DAY,
   })
 
-  const quotas = new Map<number, Quota>()
-  for (const m of db.members.values()) {
-    if (m.Type !== 1) continue
-    const paid = m.UserId === 20001 || m.UserId === 20002 || (m !== free && m.UserId % 3 === 0)
-    quotas.set(m.UserId, paid
-      ? { setmeal: 2, setmealName: '标准套餐', download: m.UserId === 20001 ? 30 : 10, invite: m.UserId === 20001 ? 50 : 10 }
-      : { setmeal: 1, setmealName: '免费会员', download: 0, invite: 0 })
+  if (free) {
+    const packages = memberRecords(db).setmeals
+    const p = packages.get(free.companyId!)
+    packages.set(free.companyId!, {
+      setmeal_id: 1, setmeal_name: '免费会员', jobs_ordinary: p?.jobs_ordinary ?? 3, jobsfair_num: 0, endtime: 0,
+      download_resume_ordinary: 0, interview_ordinary: 0,
+    })
   }
 
   return {
@@ -202,11 +189,8 @@ export function addResumeBrowse(db: Db, now: number): ResumeBrowseState {
     ]]]),
     resumeLabels: new Map(),
     favorites: new Map(),
-    downloads: new Map(),
     blacklist: new Map(),
-    invites: [],
     views: [],
-    quotas,
     nextId: 100,
   }
 }

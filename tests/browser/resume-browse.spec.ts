@@ -1,7 +1,7 @@
 // Resume browsing for employers in a real browser against the local back end: a visitor meets the
 // login box on page 2; the demo employer filters, searches, opens a resume, labels it with a new
 // label, downloads the contact (the quota falls by one) and invites for a job (the invitations
-// left fall by one); an employer on the free package is shown the package prompt.
+// left fall by one); an employer whose package has no downloads left is shown the package prompt.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
@@ -158,21 +158,21 @@ describe('resume browsing', () => {
     expect(edit.at(-1)?.fields.labels).toMatch(/^\d+$/)
 
     // the download uses one of the package's downloads and shows the contact
-    const quota = h.app.db.resumeBrowse!.quotas.get(20001)!
-    const downloads = quota.download
+    const quota = h.app.db.member!.setmeals.get(1)!
+    const downloads = quota.download_resume_ordinary
     await visible(page, '[data-test=bar-download]').click()
     await expect.poll(() => visible(page, '[data-test=contact-tel]').innerText()).toMatch(/^1\d{10}$/)
-    expect(quota.download).toBe(downloads - 1)
+    expect(quota.download_resume_ordinary).toBe(downloads - 1)
     await visible(page, '[data-test=bar-call]').waitFor()
 
     // the invitation: pick a job, send, back to the resume; one invitation fewer
-    const remain = quota.invite
+    const remain = quota.interview_ordinary
     await visible(page, '[data-test=bar-invite]').click()
     await expect.poll(() => visible(page, '[data-test=remain]').innerText()).toBe('可邀请人才面试剩余：' + remain + '条')
     await visible(page, '[data-test=invite-job]').first().click()
     await visible(page, 'textarea[name=notes]').fill('请携带身份证')
     await visible(page, '[data-test=invite-submit]').click()
-    await expect.poll(() => quota.invite).toBe(remain - 1)
+    await expect.poll(() => quota.interview_ordinary).toBe(remain - 1)
     await expect.poll(() => page.url(), { timeout: 5000 }).toContain('pages/resume/show')
     const sent = (await h.get<Recorded[]>('requests?path=member/company.php')).filter((r) => r.fields.act === 'invite')
     expect(sent.at(-1)?.fields).toMatchObject({ resume_id: id, notes: '请携带身份证' })
@@ -181,7 +181,7 @@ describe('resume browsing', () => {
     await context.close()
   })
 
-  it('a visitor logs in from the resume as an employer on the free package and is shown the package prompt', async () => {
+  it('a visitor logs in from the resume as an employer whose package has no downloads left and is shown the package prompt', async () => {
     const token = await tokenOf('hrfree')
     const id = await downloadable(token)
     const context = await h.newContext()
@@ -199,8 +199,7 @@ describe('resume browsing', () => {
     // back on the resume, reloaded for the employer
     await visible(page, '[data-test=bar-download]').waitFor({ timeout: 10000 })
     const member = [...h.app.db.members.values()].find((m) => m.username === 'hrfree')!
-    const quota = h.app.db.resumeBrowse!.quotas.get(member.UserId)!
-    expect(quota.download).toBe(0)
+    expect(h.app.db.member!.setmeals.get(member.companyId!)!.download_resume_ordinary).toBe(0)
     await visible(page, '[data-test=bar-download]').click()
     const dialog = page.locator('.van-dialog:visible').filter({ hasText: '请升级会员套餐' })
     await dialog.waitFor()
