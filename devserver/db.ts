@@ -175,10 +175,12 @@ export interface Db {
   /** Files members uploaded, by path on this server ("data/kelvo/photo/..."). */
   uploads?: Map<string, { type: string; body: Buffer }>
   nextIds: { member: number; application: number }
-  /** messaging: sessions, conversations, messages */
-  im?: ImData
+  /** the employer centre: review states, packages, job deadlines and contacts, received applications */
+  employer?: import('./data/employer').EmployerState
   /** invitations, viewed jobs, downloads, blocks and packages of the member centre */
   member?: import('./data/member').MemberRecords
   /** employers' resume labels, favourites, downloads, blacklist, invitations, views and quotas */
   resumeBrowse?: import('./data/resumeBrowse').ResumeBrowseState
+  /** messaging: sessions, conversations, messages */
+  im?: ImData
 }

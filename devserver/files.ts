@@ -1,4 +1,5 @@
 import type { Db } from './db'
+import { reviewFile } from './api/employer'
 import { posterFile } from './api/browse'
 import { bannerSvg, companyLogoSvg, pngFiles, qrLikeSvg, siteLogoSvg } from './images'
 
@@ -27,6 +28,8 @@ const AD_TEXTS: Record<string, [string, string]> = {
 export function generatedFile(db: Db, path: string): FileReply | null {
   const uploaded = db.uploads?.get(path)
   if (uploaded) return uploaded
+  const review = reviewFile(db, path)
+  if (review) return review
   const png = pngFiles().get(path)
   if (png) return { type: 'image/png', body: png }
   let m: RegExpExecArray | null

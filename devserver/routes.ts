@@ -5,6 +5,7 @@ import * as jobs from './api/jobs'
 import * as personal from './api/personal'
 import * as resume from './api/resume'
 import * as browse from './api/browse'
+import { employerCompanyActs } from './api/employer'
 import * as resumesBrowse from './api/resumes-browse'
 import * as chat from './api/chat'
 import * as member from './api/member'
@@ -54,7 +55,7 @@ export const routes: Record<string, Handler> = {
   'member/personal/history-list.php': member.historyList,
   'member/personal/down-list.php': member.downList,
   'member/personal/shield-company.php': member.shieldCompany,
-  'member/company.php': byAct(member.hubCompanyActs, resumesBrowse.resumeCompanyActs),
+  'member/company.php': byAct(member.hubCompanyActs, resumesBrowse.resumeCompanyActs, employerCompanyActs),
   // the public posters of the browsing pages serve the hub's company poster as well
   'common/share-poster.php': byAct(member.posterActs, browse.posterActs),
 }

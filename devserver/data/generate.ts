@@ -3,8 +3,8 @@ import { Rng } from '../prng'
 import { hashPassword } from '../passwords'
 import type { AdItem, Company, ContactRule, Db, Job, Member, Notice, Resume, Topic } from '../db'
 import { CITY, districtTree, flatten, jobTree } from './categories'
-import { addResumeBrowse } from './resumeBrowse'
 import { seedMemberRecords } from './member'
+import { addResumeBrowse } from './resumeBrowse'
 
 export const DEMO_PASSWORD = 'demo1234'
 
