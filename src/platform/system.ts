@@ -155,6 +155,15 @@ function canIUse(name: string): boolean {
     geolocation: () => 'geolocation' in navigator,
     clipboard: () => !!navigator.clipboard,
     share: () => typeof nav.share === 'function',
+    // the system share sheet takes image files
+    shareImage: () => {
+      const n = navigator as Navigator & { canShare?: (d: ShareData) => boolean }
+      try {
+        return typeof n.share === 'function' && typeof n.canShare === 'function' && n.canShare({ files: [new File([''], 'a.png', { type: 'image/png' })] })
+      } catch {
+        return false
+      }
+    },
     vibrate: () => typeof nav.vibrate === 'function',
     badge: () => typeof nav.setAppBadge === 'function',
     websocket: () => typeof WebSocket !== 'undefined',
@@ -188,7 +197,14 @@ function onKeyboardInset(cb: (inset: number) => void): () => void {
   }
 }
 
+function onWindowMessage(cb: (m: { origin: string; source: unknown; data: unknown }) => void): () => void {
+  const fn = (e: MessageEvent) => cb({ origin: e.origin, source: e.source, data: e.data })
+  window.addEventListener('message', fn)
+  return () => window.removeEventListener('message', fn)
+}
+
 export const system: SystemModule = {
+  onWindowMessage,
   getSystemInfo,
   getNetworkType: async () => ({ networkType: networkType() }),
   onNetworkStatusChange,

@@ -4,8 +4,10 @@
 //
 //   launch            app start until the home page shows its first new-job rows
 //   jobs tab          tap on "找工作" until the job list shows its first rows
-//   scroll, page k    for each of ten appended pages of the job list: the longest main-thread task
-//                     and the script time spent while the page was asked for and drawn
+//   resume tab        tap on "搜简历" (the demo employer logged in) until the resume list shows rows
+//   scroll, page k    for each of ten appended pages of the job list and of the resume list: the
+//                     longest main-thread task and the script time spent while the page was asked
+//                     for and drawn
 //   bytes             script and style loaded at launch (external files plus inline code)
 //   send to badge     a message sent to the messaging server until the recipient's "消息" badge
 //                     changes, beside a bare websocket "ping"/"pong" on the same server (median of 20)
@@ -26,6 +28,19 @@ const PAGES = 10
 // Where the rows are: the home page's new jobs, a job list row, the floor's rows.
 const HOME_ROWS = '[data-bench="home-jobs"] .ji-row'
 const LIST_ROW = '.ji-row'
+const RESUME_ROW = '.ri-row'
+
+/** Injected before any page script: the session of the demo employer, as the app stores it. */
+async function employerSession(url: string): Promise<string> {
+  const res = await fetch(url + 'kelvo/user/login.php', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'username=xinghe&password=demo1234',
+  })
+  const token = String(((await res.json()) as { Value: { Token: string } }).Value.Token)
+  const user = JSON.parse(Buffer.from(token.split('.')[0].replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('utf8'))
+  return `localStorage.setItem('API-TOKEN', ${JSON.stringify(JSON.stringify(token))});localStorage.setItem('USER', ${JSON.stringify(JSON.stringify(user))})`
+}
 
 // Injected before any page script: notes the first moment a selector matches a laid-out element
 // (checked on every DOM change, before the frame is painted, as the floor's own mark is).
@@ -117,28 +132,29 @@ async function launchFloor(browser: Browser, url: string): Promise<Sample> {
   }
 }
 
-/** From the tap on the jobs tab until the job list shows its first rows (the home page loaded first). */
-async function jobsTab(browser: Browser, url: string): Promise<number> {
+/** From the tap on a tab until its list shows its first rows (the home page loaded first). */
+async function tabToRows(browser: Browser, url: string, tabText = '找工作', rowSel = LIST_ROW, init = ''): Promise<number> {
   const context = await browser.newContext(PHONE)
   try {
+    if (init) await context.addInitScript(init)
     await context.addInitScript(watchScript({ rows: HOME_ROWS }))
     const { page } = await throttled(context)
     await page.goto(url)
     await page.waitForFunction(() => (window as any).__seen.rows !== undefined, undefined, { timeout: 60_000 })
     await page.waitForLoadState('networkidle').catch(() => undefined)
-    const tab = page.getByText('找工作', { exact: true }).last()
+    const tab = page.getByText(tabText, { exact: true }).last()
     const t0 = await page.evaluate(() => performance.now())
     await tab.tap()
     await page.waitForFunction(
       (sel) => {
-        // A row of the job list: not one of the home page's rows (that page stays mounted, hidden).
+        // A row of the tab's list: not one of the home page's rows (that page stays mounted, hidden).
         for (const el of document.querySelectorAll(sel)) {
           if ((el as HTMLElement).closest('[data-bench="home-jobs"]')) continue
           if (el.getClientRects().length > 0) return true
         }
         return false
       },
-      LIST_ROW,
+      rowSel,
       { timeout: 60_000, polling: 'raf' },
     )
     const t1 = await page.evaluate(() => performance.now())
@@ -149,22 +165,22 @@ async function jobsTab(browser: Browser, url: string): Promise<number> {
 }
 
 /** The floor's own first-page fetch and render, timed from a fresh fetch to the rows written. */
-async function floorRender(browser: Browser, url: string): Promise<number> {
+async function floorRender(browser: Browser, url: string, path = 'jobs/jobs-list.php'): Promise<number> {
   const context = await browser.newContext(PHONE)
   try {
     const { page } = await throttled(context)
     await page.goto(url + '__bench/floor.html')
     await page.waitForFunction(() => performance.getEntriesByName('rows').length > 0)
-    return await page.evaluate(appendFloorPage, { offset: 0, fresh: true })
+    return await page.evaluate(appendFloorPage, { offset: 0, fresh: true, path })
   } finally {
     await context.close()
   }
 }
 
 // The floor's work for one page of jobs: fetch it and write its rows with DOM calls. Runs in the page.
-async function appendFloorPage({ offset, fresh }: { offset: number; fresh: boolean }): Promise<number> {
+async function appendFloorPage({ offset, fresh, path }: { offset: number; fresh: boolean; path: string }): Promise<number> {
   const t0 = performance.now()
-  const res = await fetch('/kelvo/jobs/jobs-list.php', {
+  const res = await fetch('/kelvo/' + path, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: `rows=20&offset=${offset}&job_type=`,
@@ -247,15 +263,16 @@ async function measurePages(
   return out
 }
 
-async function scrollApp(browser: Browser, url: string): Promise<PageCost[]> {
+async function scrollApp(browser: Browser, url: string, route = 'pages/jobs/list', rowSel = LIST_ROW, init = ''): Promise<PageCost[]> {
   const context = await browser.newContext(PHONE)
   try {
+    if (init) await context.addInitScript(init)
     const { page, cdp } = await throttled(context)
-    await page.goto(url + '#/pages/jobs/list')
+    await page.goto(url + '#/' + route)
     const count = () =>
       page.evaluate(
         (sel) => [...document.querySelectorAll(sel)].filter((el) => el.getClientRects().length > 0).length,
-        LIST_ROW,
+        rowSel,
       )
     const deadline = Date.now() + 60_000
     while ((await count()) === 0 && Date.now() < deadline) await page.waitForTimeout(100)
@@ -270,7 +287,7 @@ async function scrollApp(browser: Browser, url: string): Promise<PageCost[]> {
         while (el && el.scrollHeight <= el.clientHeight) el = el.parentElement
         el?.scrollBy(0, 400)
         window.scrollBy(0, 400)
-      }, LIST_ROW)
+      }, rowSel)
     })
   } finally {
     await context.close()
@@ -497,10 +514,18 @@ async function main() {
     const tabs: number[] = []
     const floorRenders: number[] = []
     for (let i = 0; i < Math.min(RUNS, 3); i++) {
-      tabs.push(await jobsTab(browser, url))
+      tabs.push(await tabToRows(browser, url))
       floorRenders.push(await floorRender(browser, url))
     }
+    const employer = await employerSession(url)
+    const resumeTabs: number[] = []
+    const resumeFloors: number[] = []
+    for (let i = 0; i < Math.min(RUNS, 3); i++) {
+      resumeTabs.push(await tabToRows(browser, url, '搜简历', RESUME_ROW, employer))
+      resumeFloors.push(await floorRender(browser, url, 'resume/resume-list.php'))
+    }
     const appPages = await scrollApp(browser, url)
+    const resumePages = await scrollApp(browser, url, 'pages/resume/list', RESUME_ROW, employer)
     const floorPages = await scrollFloor(browser, url)
     const imTimes = await imBadge(browser, url)
     const sendTimes = await chatSend(browser, url)
@@ -511,11 +536,15 @@ async function main() {
     const floorLaunch = median(floor.map((s) => s.ms))
     rows.push(['launch to first new-job rows', fmt(appLaunch), fmt(floorLaunch), ratio(appLaunch, floorLaunch)])
     rows.push(['jobs tab to first rows', fmt(median(tabs)), fmt(median(floorRenders)), ratio(median(tabs), median(floorRenders))])
-    appPages.forEach((p, i) => {
-      const f = floorPages[i]
-      rows.push([`page ${i + 2}: longest task`, fmt(p.longestTask), fmt(f.longestTask), ratio(p.longestTask, f.longestTask)])
-      rows.push([`page ${i + 2}: script time`, fmt(p.scriptMs), fmt(f.scriptMs), ratio(p.scriptMs, f.scriptMs)])
-    })
+    rows.push(['resume tab to first rows', fmt(median(resumeTabs)), fmt(median(resumeFloors)), ratio(median(resumeTabs), median(resumeFloors))])
+    const pageRows = (label: string, pages: PageCost[]) =>
+      pages.forEach((p, i) => {
+        const f = floorPages[i]
+        rows.push([`${label}page ${i + 2}: longest task`, fmt(p.longestTask), fmt(f.longestTask), ratio(p.longestTask, f.longestTask)])
+        rows.push([`${label}page ${i + 2}: script time`, fmt(p.scriptMs), fmt(f.scriptMs), ratio(p.scriptMs, f.scriptMs)])
+      })
+    pageRows('', appPages)
+    pageRows('resumes ', resumePages)
     const a = app[app.length - 1]
     const f = floor[floor.length - 1]
     rows.push(['script bytes at launch', fmt(a.scriptBytes, 'b'), fmt(f.scriptBytes, 'b'), ratio(a.scriptBytes, f.scriptBytes)])
@@ -535,11 +564,13 @@ async function main() {
     for (const r of rows) console.log(line(r))
     console.log('')
     const worst = Math.max(...appPages.map((p) => p.longestTask))
-    const short = appPages.filter((p) => p.rows === 0).length
+    const worstResume = Math.max(...resumePages.map((p) => p.longestTask))
+    const short = appPages.filter((p) => p.rows === 0).length + resumePages.filter((p) => p.rows === 0).length
     console.log(`aim: launch within 2x the floor: ${appLaunch <= 2 * floorLaunch ? 'met' : 'missed'} (${ratio(appLaunch, floorLaunch)})`)
     console.log(`aim: no appended page with a task over 50 ms: ${worst <= 50 ? 'met' : 'missed'} (longest ${fmt(worst)})`)
     console.log(`aim: chat opens without a task over 50 ms: ${openTask <= 50 ? 'met' : 'missed'} (longest ${fmt(openTask)})`)
-    if (short > 0) console.log(`note: ${short} of ${PAGES} scroll steps appended no rows`)
+    console.log(`aim: no appended resume page with a task over 50 ms: ${worstResume <= 50 ? 'met' : 'missed'} (longest ${fmt(worstResume)})`)
+    if (short > 0) console.log(`note: ${short} of ${2 * PAGES} scroll steps appended no rows`)
   } finally {
     await browser.close().catch(() => undefined)
     await server.close()
