@@ -33,6 +33,19 @@ export const START_CHAT_ROWS = {
     lookup: true,
     codes: [401, 402, 405, 406, 407],
   },
+  company: {
+    memberType: 2,
+    wrongType: '必须是个人会员才可以操作',
+    lookup: false,
+    codes: [],
+    failOnly: true,
+  },
+  resume: {
+    memberType: 1,
+    wrongType: '必须是企业会员才可以操作',
+    lookup: true,
+    codes: [301, 302, 330, 350, 351, 353],
+  },
 } satisfies Record<string, StartChatRow>
 
 /** The other party and what the chat is about, as the host page knows them now. */

@@ -180,3 +180,34 @@ describe('chat between a job seeker and an employer', () => {
     await expect.poll(() => chat(seeker).locator('[data-test=chat-history-mark]').textContent()).toContain('以下是90天内的聊天记录')
   })
 })
+
+describe('chats started from a resume and from a company page', () => {
+  it('the employer taps the chat button of a resume and the chat opens; back there it reads 继续沟通', async () => {
+    const list = await backend('resume/resume-list.php', { page: '1', perpage: '20' })
+    const demoSeekers = new Set([10001, 10002])
+    const row = (list.Value.List as { a: number; b: string }[]).find((r) => !demoSeekers.has(h.app.db.resumes.get(Number(r.a))?.Uid ?? 0))!
+    const boss = await signIn('xinghe')
+    const socket = boss.waitForEvent('websocket', { predicate: (ws) => ws.url().endsWith('/im/ws'), timeout: 10_000 })
+    await h.open('pages/resume/show?id=' + row.a, boss)
+    await socket
+    const btn = boss.locator('[data-test=bar-chat]')
+    await expect.poll(() => btn.textContent(), { timeout: 10_000 }).toContain('立即沟通')
+    await btn.click()
+    await chat(boss).locator('[data-test=chat-textarea]').waitFor({ timeout: 10_000 })
+    await expect.poll(() => boss.url()).toContain('resumeId=' + row.a)
+    // the resume page below keeps the conversation it made
+    await expect.poll(() => btn.textContent()).toContain('继续沟通')
+  })
+
+  it('a job seeker taps 在线聊 on a company page and the chat opens', async () => {
+    const seeker = await signIn('lina')
+    const socket = seeker.waitForEvent('websocket', { predicate: (ws) => ws.url().endsWith('/im/ws'), timeout: 10_000 })
+    await h.open('pages/jobs/company?id=3&tab=0', seeker)
+    await socket
+    const btn = top(seeker, '[data-test=bottom-chat]')
+    await expect.poll(() => btn.textContent(), { timeout: 10_000 }).toContain('在线聊')
+    await btn.click()
+    await chat(seeker).locator('[data-test=chat-textarea]').waitFor({ timeout: 10_000 })
+    await expect.poll(() => seeker.url()).toContain('privateChat?id=')
+  })
+})
