@@ -76,6 +76,17 @@ describe('on the page', () => {
     expect(page.exposed.resume.Photo).toBe('http://x/old.png')
   })
 
+  it('a refused first load ends in the state box with the message, not in a spinner', async () => {
+    fp.http.on('act=resume', { data: { State: 0, Msg: '简历不存在', Value: '' } })
+    page = mountPage(ResumeOne, { query: {} })
+    await page.load()
+    await page.flush()
+    expect(toasts().at(-1)).toBe('简历不存在')
+    expect(page.exposed.empty).toBe(true)
+    expect(page.wrapper.text()).toContain('简历不存在')
+    expect(page.wrapper.text()).not.toContain('加载中')
+  })
+
   it('a resume that may not be deleted leads to privacy and sends nothing', async () => {
     page = mountPage(ResumeOne, { query: { pid: '3' } })
     await page.load()
