@@ -10,14 +10,18 @@
 //   send to badge     a message sent to the messaging server until the recipient's "消息" badge
 //                     changes, beside a bare websocket "ping"/"pong" on the same server (median of 20)
 //
-// Each launch figure is the median of RUNS fresh contexts (empty cache).
+// Each launch figure is the median of BENCH_RUNS fresh contexts (empty cache; default 5), the jobs
+// tab the median of up to 3. BENCH_PAGES sets the number of appended pages (default 30), BENCH_ONLY
+// a comma list of the parts to run (launch, tab, scroll, im), e.g. BENCH_ONLY=launch,tab.
+// How to read the table: README.md, "Reading the bench".
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { startServer } from '../../devserver/server'
 import { findChromium, PHONE } from '../browser/harness'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const THROTTLE = 4
-const PAGES = 10
+const PAGES = Number(process.env.BENCH_PAGES ?? 30)
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'launch,tab,scroll,im').split(',').map((x) => x.trim()))
 
 // Where the rows are: the home page's new jobs, a job list row, the floor's rows.
 const HOME_ROWS = '[data-bench="home-jobs"] .ji-row'
@@ -43,8 +47,12 @@ function watchScript(selectors: Record<string, string>): string {
 
 interface Sample {
   ms: number
+  /** fetched before the first rows */
   scriptBytes: number
   styleBytes: number
+  /** fetched until the network went quiet after the first rows */
+  scriptTotal: number
+  styleTotal: number
 }
 
 async function throttled(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
@@ -53,6 +61,26 @@ async function throttled(context: BrowserContext): Promise<{ page: Page; cdp: CD
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   await cdp.send('Performance.enable')
   return { page, cdp }
+}
+
+/**
+ * Script and style the page fetched before its first rows were drawn (encoded bytes, from the
+ * resource timing entries), plus inline code; `until` is the rows' time on the page's clock.
+ */
+async function bytesBefore(page: Page, until: number): Promise<{ script: number; style: number }> {
+  return page.evaluate((t) => {
+    let script = 0
+    let style = 0
+    for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      if (e.responseEnd > t) continue
+      const path = new URL(e.name).pathname
+      if (/\.m?js$/.test(path)) script += e.encodedBodySize
+      else if (/\.css$/.test(path)) style += e.encodedBodySize
+    }
+    for (const s of document.querySelectorAll('script:not([src])')) script += (s.textContent ?? '').length
+    for (const s of document.querySelectorAll('style')) style += (s.textContent ?? '').length
+    return { script, style }
+  }, until)
 }
 
 function trackBytes(page: Page) {
@@ -90,9 +118,10 @@ async function launchApp(browser: Browser, url: string): Promise<Sample> {
     await page.goto(url)
     await page.waitForFunction(() => (window as any).__seen.rows !== undefined, undefined, { timeout: 60_000 })
     const ms = await page.evaluate(() => (window as any).__seen.rows as number)
+    const first = await bytesBefore(page, ms)
     await page.waitForLoadState('networkidle').catch(() => undefined)
     const b = await bytes()
-    return { ms, scriptBytes: b.script, styleBytes: b.style }
+    return { ms, scriptBytes: first.script, styleBytes: first.style, scriptTotal: b.script, styleTotal: b.style }
   } finally {
     await context.close()
   }
@@ -106,8 +135,9 @@ async function launchFloor(browser: Browser, url: string): Promise<Sample> {
     await page.goto(url + '__bench/floor.html')
     await page.waitForFunction(() => performance.getEntriesByName('rows').length > 0, undefined, { timeout: 60_000 })
     const ms = await page.evaluate(() => performance.getEntriesByName('rows')[0].startTime)
+    const first = await bytesBefore(page, ms)
     const b = await bytes()
-    return { ms, scriptBytes: b.script, styleBytes: b.style }
+    return { ms, scriptBytes: first.script, styleBytes: first.style, scriptTotal: b.script, styleTotal: b.style }
   } finally {
     await context.close()
   }
@@ -387,56 +417,86 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   })
   try {
-    // One warm-up of each so that the server's first-request costs are not counted.
-    await launchApp(browser, url)
-    await launchFloor(browser, url)
-    const app: Sample[] = []
-    const floor: Sample[] = []
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await launchApp(browser, url))
-      floor.push(await launchFloor(browser, url))
-    }
-    const tabs: number[] = []
-    const floorRenders: number[] = []
-    for (let i = 0; i < Math.min(RUNS, 3); i++) {
-      tabs.push(await jobsTab(browser, url))
-      floorRenders.push(await floorRender(browser, url))
-    }
-    const appPages = await scrollApp(browser, url)
-    const floorPages = await scrollFloor(browser, url)
-    const imTimes = await imBadge(browser, url)
-
     const rows: [string, string, string, string][] = []
-    const appLaunch = median(app.map((s) => s.ms))
-    const floorLaunch = median(floor.map((s) => s.ms))
-    rows.push(['launch to first new-job rows', fmt(appLaunch), fmt(floorLaunch), ratio(appLaunch, floorLaunch)])
-    rows.push(['jobs tab to first rows', fmt(median(tabs)), fmt(median(floorRenders)), ratio(median(tabs), median(floorRenders))])
-    appPages.forEach((p, i) => {
-      const f = floorPages[i]
-      rows.push([`page ${i + 2}: longest task`, fmt(p.longestTask), fmt(f.longestTask), ratio(p.longestTask, f.longestTask)])
-      rows.push([`page ${i + 2}: script time`, fmt(p.scriptMs), fmt(f.scriptMs), ratio(p.scriptMs, f.scriptMs)])
-    })
-    const a = app[app.length - 1]
-    const f = floor[floor.length - 1]
-    rows.push(['script bytes at launch', fmt(a.scriptBytes, 'b'), fmt(f.scriptBytes, 'b'), ratio(a.scriptBytes, f.scriptBytes)])
-    rows.push(['style bytes at launch', fmt(a.styleBytes, 'b'), fmt(f.styleBytes, 'b'), ratio(a.styleBytes, f.styleBytes)])
+    const aims: string[] = []
     const ms1 = (n: number) => `${n.toFixed(1)} ms`
-    const echo = median(imTimes.echo)
-    rows.push(['send reply to badge (ws echo)', ms1(median(imTimes.fromReply)), ms1(echo), '-'])
-    rows.push(['send request to badge (ws echo)', ms1(median(imTimes.fromSend)), ms1(echo), ratio(median(imTimes.fromSend), echo)])
+    const aim = (text: string, met: boolean, detail: string) => aims.push(`aim: ${text}: ${met ? 'met' : 'missed'} (${detail})`)
 
-    const w = [Math.max(...rows.map((r) => r[0].length)), 12, 12, 8]
+    if (ONLY.has('launch')) {
+      // One warm-up of each so that the server's first-request costs are not counted.
+      await launchApp(browser, url)
+      await launchFloor(browser, url)
+      const app: Sample[] = []
+      const floor: Sample[] = []
+      for (let i = 0; i < RUNS; i++) {
+        app.push(await launchApp(browser, url))
+        floor.push(await launchFloor(browser, url))
+      }
+      const appLaunch = median(app.map((s) => s.ms))
+      const floorLaunch = median(floor.map((s) => s.ms))
+      rows.push(['launch to first new-job rows', fmt(appLaunch), fmt(floorLaunch), ratio(appLaunch, floorLaunch)])
+      aim('launch within 2x the floor', appLaunch <= 2 * floorLaunch, ratio(appLaunch, floorLaunch))
+      const a = app[app.length - 1]
+      const f = floor[floor.length - 1]
+      rows.push(['script before first rows', fmt(a.scriptBytes, 'b'), fmt(f.scriptBytes, 'b'), ratio(a.scriptBytes, f.scriptBytes)])
+      rows.push(['style before first rows', fmt(a.styleBytes, 'b'), fmt(f.styleBytes, 'b'), ratio(a.styleBytes, f.styleBytes)])
+      rows.push(['script until network idle', fmt(a.scriptTotal, 'b'), fmt(f.scriptTotal, 'b'), ratio(a.scriptTotal, f.scriptTotal)])
+      rows.push(['style until network idle', fmt(a.styleTotal, 'b'), fmt(f.styleTotal, 'b'), ratio(a.styleTotal, f.styleTotal)])
+      const first = a.scriptBytes + a.styleBytes
+      aim('script and style before the first rows at most 80 KB', first <= 80 * 1000, `${(first / 1000).toFixed(1)} KB`)
+    }
+
+    if (ONLY.has('tab')) {
+      const tabs: number[] = []
+      const floorRenders: number[] = []
+      for (let i = 0; i < Math.min(RUNS, 3); i++) {
+        tabs.push(await jobsTab(browser, url))
+        floorRenders.push(await floorRender(browser, url))
+      }
+      const t = median(tabs)
+      const fr = median(floorRenders)
+      rows.push(['jobs tab to first rows', fmt(t), fmt(fr), ratio(t, fr)])
+      aim('jobs tab within 2x the floor', t <= 2 * fr, ratio(t, fr))
+    }
+
+    if (ONLY.has('scroll')) {
+      const appPages = await scrollApp(browser, url)
+      const floorPages = await scrollFloor(browser, url)
+      // Every page up to the 5th, then every 5th and the last: enough to see a trend.
+      appPages.forEach((p, i) => {
+        const n = i + 2
+        if (n > 6 && n % 5 !== 1 && i !== appPages.length - 1) return
+        const f = floorPages[i]
+        rows.push([`page ${n}: longest task`, fmt(p.longestTask), fmt(f.longestTask), ratio(p.longestTask, f.longestTask)])
+        rows.push([`page ${n}: script time`, fmt(p.scriptMs), fmt(f.scriptMs), ratio(p.scriptMs, f.scriptMs)])
+      })
+      const worst = Math.max(...appPages.map((p) => p.longestTask))
+      aim('no appended page with a task over 50 ms', worst <= 50, `longest ${fmt(worst)}`)
+      // Cost growth: the last appended page against the first (each the median of its 3 neighbours,
+      // as single pages are noisy on a shared machine).
+      const around = (k: number) => median(appPages.slice(Math.max(0, k - 1), k + 2).map((p) => p.scriptMs))
+      const early = around(0)
+      const late = around(appPages.length - 2)
+      aim(`page ${appPages.length + 1} costs at most 1.5x the script time of page 2`, late <= 1.5 * Math.max(early, 1), `${fmt(late)} against ${fmt(early)}`)
+      const short = appPages.filter((p) => p.rows === 0).length
+      if (short > 0) aims.push(`note: ${short} of ${PAGES} scroll steps appended no rows`)
+    }
+
+    if (ONLY.has('im')) {
+      const imTimes = await imBadge(browser, url)
+      const echo = median(imTimes.echo)
+      rows.push(['send reply to badge (ws echo)', ms1(median(imTimes.fromReply)), ms1(echo), '-'])
+      rows.push(['send request to badge (ws echo)', ms1(median(imTimes.fromSend)), ms1(echo), ratio(median(imTimes.fromSend), echo)])
+    }
+
+    const w = [Math.max(...rows.map((r) => r[0].length), 7), 12, 12, 8]
     const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(w[i]) : c.padStart(w[i]))).join('  ')
     console.log(`Talmora benchmark: Chromium ${browser.version()}, 390x844, CPU throttling ${THROTTLE}x, median of ${RUNS} launches`)
     console.log(line(['measure', 'app', 'floor', 'ratio']))
     console.log(line(['-'.repeat(w[0]), '-'.repeat(12), '-'.repeat(12), '-'.repeat(8)]))
     for (const r of rows) console.log(line(r))
     console.log('')
-    const worst = Math.max(...appPages.map((p) => p.longestTask))
-    const short = appPages.filter((p) => p.rows === 0).length
-    console.log(`aim: launch within 2x the floor: ${appLaunch <= 2 * floorLaunch ? 'met' : 'missed'} (${ratio(appLaunch, floorLaunch)})`)
-    console.log(`aim: no appended page with a task over 50 ms: ${worst <= 50 ? 'met' : 'missed'} (longest ${fmt(worst)})`)
-    if (short > 0) console.log(`note: ${short} of ${PAGES} scroll steps appended no rows`)
+    for (const a of aims) console.log(a)
   } finally {
     await browser.close().catch(() => undefined)
     await server.close()
