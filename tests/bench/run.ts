@@ -42,11 +42,26 @@ function watchScript(selectors: Record<string, string>): string {
       }
     }
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
+    // Layout shifts not caused by input, with their times, for the "no jumps" figure.
+    window.__shifts = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shifts.push([e.startTime, e.value])
+    }).observe({ type: 'layout-shift', buffered: true })
   })()`
+}
+
+/** Sum of the layout shifts between two times of the page's clock (ms). */
+async function shiftsBetween(page: Page, from: number, to: number): Promise<number> {
+  return page.evaluate(
+    ([a, b]) => ((window as any).__shifts as [number, number][]).filter(([t]) => t >= a && t <= b).reduce((n, [, v]) => n + v, 0),
+    [from, to] as const,
+  )
 }
 
 interface Sample {
   ms: number
+  /** layout shift from the start until two seconds after the first rows (app only) */
+  cls?: number
   /** fetched before the first rows */
   scriptBytes: number
   styleBytes: number
@@ -120,8 +135,10 @@ async function launchApp(browser: Browser, url: string): Promise<Sample> {
     const ms = await page.evaluate(() => (window as any).__seen.rows as number)
     const first = await bytesBefore(page, ms)
     await page.waitForLoadState('networkidle').catch(() => undefined)
+    await page.waitForFunction((t) => performance.now() >= t, ms + 2000, { timeout: 30_000 })
+    const cls = await shiftsBetween(page, 0, ms + 2000)
     const b = await bytes()
-    return { ms, scriptBytes: first.script, styleBytes: first.style, scriptTotal: b.script, styleTotal: b.style }
+    return { ms, cls, scriptBytes: first.script, styleBytes: first.style, scriptTotal: b.script, styleTotal: b.style }
   } finally {
     await context.close()
   }
@@ -144,7 +161,7 @@ async function launchFloor(browser: Browser, url: string): Promise<Sample> {
 }
 
 /** From the tap on the jobs tab until the job list shows its first rows (the home page loaded first). */
-async function jobsTab(browser: Browser, url: string): Promise<number> {
+async function jobsTab(browser: Browser, url: string): Promise<{ ms: number; cls: number }> {
   const context = await browser.newContext(PHONE)
   try {
     await context.addInitScript(watchScript({ rows: HOME_ROWS }))
@@ -152,9 +169,12 @@ async function jobsTab(browser: Browser, url: string): Promise<number> {
     await page.goto(url)
     await page.waitForFunction(() => (window as any).__seen.rows !== undefined, undefined, { timeout: 60_000 })
     await page.waitForLoadState('networkidle').catch(() => undefined)
-    const tab = page.getByText('找工作', { exact: true }).last()
+    // The tab is found before the clock starts, so the figure holds the app's work and not the
+    // test driver's search of the page for the text.
+    const box = await page.getByText('找工作', { exact: true }).last().boundingBox()
+    if (!box) throw new Error('no 找工作 tab')
     const t0 = await page.evaluate(() => performance.now())
-    await tab.tap()
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await page.waitForFunction(
       (sel) => {
         // A row of the job list: not one of the home page's rows (that page stays mounted, hidden).
@@ -168,7 +188,8 @@ async function jobsTab(browser: Browser, url: string): Promise<number> {
       { timeout: 60_000, polling: 'raf' },
     )
     const t1 = await page.evaluate(() => performance.now())
-    return t1 - t0
+    await page.waitForFunction((t) => performance.now() >= t, t1 + 2000, { timeout: 30_000 })
+    return { ms: t1 - t0, cls: await shiftsBetween(page, t0, t1 + 2000) }
   } finally {
     await context.close()
   }
@@ -436,6 +457,9 @@ async function main() {
       const floorLaunch = median(floor.map((s) => s.ms))
       rows.push(['launch to first new-job rows', fmt(appLaunch), fmt(floorLaunch), ratio(appLaunch, floorLaunch)])
       aim('launch within 2x the floor', appLaunch <= 2 * floorLaunch, ratio(appLaunch, floorLaunch))
+      const cls = Math.max(...app.map((s) => s.cls ?? 0))
+      rows.push(['home layout shift (worst run)', cls.toFixed(3), '-', '-'])
+      aim('home page layout shift at most 0.05', cls <= 0.05, cls.toFixed(3))
       const a = app[app.length - 1]
       const f = floor[floor.length - 1]
       rows.push(['script before first rows', fmt(a.scriptBytes, 'b'), fmt(f.scriptBytes, 'b'), ratio(a.scriptBytes, f.scriptBytes)])
@@ -447,16 +471,19 @@ async function main() {
     }
 
     if (ONLY.has('tab')) {
-      const tabs: number[] = []
+      const tabs: { ms: number; cls: number }[] = []
       const floorRenders: number[] = []
       for (let i = 0; i < Math.min(RUNS, 3); i++) {
         tabs.push(await jobsTab(browser, url))
         floorRenders.push(await floorRender(browser, url))
       }
-      const t = median(tabs)
+      const t = median(tabs.map((x) => x.ms))
       const fr = median(floorRenders)
       rows.push(['jobs tab to first rows', fmt(t), fmt(fr), ratio(t, fr)])
       aim('jobs tab within 2x the floor', t <= 2 * fr, ratio(t, fr))
+      const cls = Math.max(...tabs.map((x) => x.cls))
+      rows.push(['jobs tab layout shift (worst run)', cls.toFixed(3), '-', '-'])
+      aim('jobs tab layout shift at most 0.05', cls <= 0.05, cls.toFixed(3))
     }
 
     if (ONLY.has('scroll')) {
