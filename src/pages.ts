@@ -49,7 +49,7 @@ export const pages: PageDef[] = [
   { route: 'pages/jobs/nearList', title: '附近工作' },
   { route: 'pages/jobs/report', title: '举报' },
   { route: 'pages/chat/conversations', title: '消息', tab: true },
-  { route: 'pages/chat/privateChat', title: '聊天', style: whiteBar },
+  { route: 'pages/chat/privateChat', title: '聊天', noScroll: true, style: whiteBar },
   { route: 'pages/user/login', title: '选择登录方式', style: whiteBar },
   { route: 'pages/user/agreement', title: '用户协议' },
   { route: 'pages/member/index', title: '会员中心', tab: true, ownBar: true, style: { navBg: '#2CABFE' } },

@@ -110,7 +110,11 @@ describe('conversations and messages', () => {
     expect((await im(boss.sig, 'conversation/find', { touid: 10002 }, 'GET')).data.chat_identify).toBe(chat)
 
     const info = await im(seeker.sig, 'conversation/info', { id: chat })
-    expect(info.data.conversation).toMatchObject({ company_uid: 20001, jobs_id: 1, frist_chat: 1, from_user: seeker.imUserid })
+    expect(info.data.conversation).toMatchObject({ company_uid: 20001, jobs_id: 0, frist_chat: 1, from_user: seeker.imUserid })
+    // the first chat from a job sets it, and says so once
+    const job = (await im(seeker.sig, 'conversation/chatWithJob', { job_id: 1 })).data.jobInfo
+    expect((await im(seeker.sig, 'conversation/chatWithJob', { chat_identify: chat, job_id: job.id, update: 1 })).data.updated).toBe(1)
+    expect((await im(seeker.sig, 'conversation/chatWithJob', { chat_identify: chat, job_id: job.id, update: 1 })).data.updated).toBe(0)
     const bossAccount = info.data.toImUser.account
 
     const ws = await socket(boss.sig)
