@@ -37,6 +37,9 @@ export interface TabDef {
   text: string
   icon: string
   selectedIcon: string
+  /** The icons as SVG markup of the app's own, drawn in place: no image document per icon. */
+  iconSvg?: string
+  selectedIconSvg?: string
 }
 
 export interface NavBarColor {

@@ -16,14 +16,19 @@
 //   open chat         a tap on a conversation with 200 messages until its newest 20 are drawn, with
 //                     4x CPU throttling: the longest main-thread task
 //
-// Each launch figure is the median of RUNS fresh contexts (empty cache).
+// Each launch figure is the median of BENCH_RUNS fresh contexts (empty cache; default 5), the jobs
+// tab the median of up to 3. BENCH_PAGES sets the number of appended pages (default 14), BENCH_ONLY
+// a comma list of the parts to run (launch, tab, scroll, im: badge and chat), e.g. BENCH_ONLY=launch,tab.
+// How to read the table: README.md, "Reading the bench".
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { startServer } from '../../devserver/server'
 import { findChromium, PHONE } from '../browser/harness'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const THROTTLE = 4
-const PAGES = 10
+// The demo data holds about 20 pages of jobs and 15 of resumes: 14 appended pages fit both lists.
+const PAGES = Number(process.env.BENCH_PAGES ?? 14)
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'launch,tab,scroll,im').split(',').map((x) => x.trim()))
 
 // Where the rows are: the home page's new jobs, a job list row, the floor's rows.
 const HOME_ROWS = '[data-bench="home-jobs"] .ji-row'
@@ -57,13 +62,32 @@ function watchScript(selectors: Record<string, string>): string {
       }
     }
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
+    // Layout shifts not caused by input, with their times, for the "no jumps" figure.
+    window.__shifts = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shifts.push([e.startTime, e.value])
+    }).observe({ type: 'layout-shift', buffered: true })
   })()`
+}
+
+/** Sum of the layout shifts between two times of the page's clock (ms). */
+async function shiftsBetween(page: Page, from: number, to: number): Promise<number> {
+  return page.evaluate(
+    ([a, b]) => ((window as any).__shifts as [number, number][]).filter(([t]) => t >= a && t <= b).reduce((n, [, v]) => n + v, 0),
+    [from, to] as const,
+  )
 }
 
 interface Sample {
   ms: number
+  /** layout shift from the start until two seconds after the first rows (app only) */
+  cls?: number
+  /** fetched before the first rows */
   scriptBytes: number
   styleBytes: number
+  /** fetched until the network went quiet after the first rows */
+  scriptTotal: number
+  styleTotal: number
 }
 
 async function throttled(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
@@ -72,6 +96,26 @@ async function throttled(context: BrowserContext): Promise<{ page: Page; cdp: CD
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   await cdp.send('Performance.enable')
   return { page, cdp }
+}
+
+/**
+ * Script and style the page fetched before its first rows were drawn (encoded bytes, from the
+ * resource timing entries), plus inline code; `until` is the rows' time on the page's clock.
+ */
+async function bytesBefore(page: Page, until: number): Promise<{ script: number; style: number }> {
+  return page.evaluate((t) => {
+    let script = 0
+    let style = 0
+    for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      if (e.responseEnd > t) continue
+      const path = new URL(e.name).pathname
+      if (/\.m?js$/.test(path)) script += e.encodedBodySize
+      else if (/\.css$/.test(path)) style += e.encodedBodySize
+    }
+    for (const s of document.querySelectorAll('script:not([src])')) script += (s.textContent ?? '').length
+    for (const s of document.querySelectorAll('style')) style += (s.textContent ?? '').length
+    return { script, style }
+  }, until)
 }
 
 function trackBytes(page: Page) {
@@ -109,9 +153,12 @@ async function launchApp(browser: Browser, url: string): Promise<Sample> {
     await page.goto(url)
     await page.waitForFunction(() => (window as any).__seen.rows !== undefined, undefined, { timeout: 60_000 })
     const ms = await page.evaluate(() => (window as any).__seen.rows as number)
+    const first = await bytesBefore(page, ms)
     await page.waitForLoadState('networkidle').catch(() => undefined)
+    await page.waitForFunction((t) => performance.now() >= t, ms + 2000, { timeout: 30_000 })
+    const cls = await shiftsBetween(page, 0, ms + 2000)
     const b = await bytes()
-    return { ms, scriptBytes: b.script, styleBytes: b.style }
+    return { ms, cls, scriptBytes: first.script, styleBytes: first.style, scriptTotal: b.script, styleTotal: b.style }
   } finally {
     await context.close()
   }
@@ -125,15 +172,22 @@ async function launchFloor(browser: Browser, url: string): Promise<Sample> {
     await page.goto(url + '__bench/floor.html')
     await page.waitForFunction(() => performance.getEntriesByName('rows').length > 0, undefined, { timeout: 60_000 })
     const ms = await page.evaluate(() => performance.getEntriesByName('rows')[0].startTime)
+    const first = await bytesBefore(page, ms)
     const b = await bytes()
-    return { ms, scriptBytes: b.script, styleBytes: b.style }
+    return { ms, scriptBytes: first.script, styleBytes: first.style, scriptTotal: b.script, styleTotal: b.style }
   } finally {
     await context.close()
   }
 }
 
 /** From the tap on a tab until its list shows its first rows (the home page loaded first). */
-async function tabToRows(browser: Browser, url: string, tabText = '找工作', rowSel = LIST_ROW, init = ''): Promise<number> {
+async function tabToRows(
+  browser: Browser,
+  url: string,
+  tabText = '找工作',
+  rowSel = LIST_ROW,
+  init = '',
+): Promise<{ ms: number; cls: number }> {
   const context = await browser.newContext(PHONE)
   try {
     if (init) await context.addInitScript(init)
@@ -142,9 +196,12 @@ async function tabToRows(browser: Browser, url: string, tabText = '找工作', r
     await page.goto(url)
     await page.waitForFunction(() => (window as any).__seen.rows !== undefined, undefined, { timeout: 60_000 })
     await page.waitForLoadState('networkidle').catch(() => undefined)
-    const tab = page.getByText(tabText, { exact: true }).last()
+    // The tab is found before the clock starts, so the figure holds the app's work and not the
+    // test driver's search of the page for the text.
+    const box = await page.getByText(tabText, { exact: true }).last().boundingBox()
+    if (!box) throw new Error('no tab ' + tabText)
     const t0 = await page.evaluate(() => performance.now())
-    await tab.tap()
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await page.waitForFunction(
       (sel) => {
         // A row of the tab's list: not one of the home page's rows (that page stays mounted, hidden).
@@ -158,7 +215,8 @@ async function tabToRows(browser: Browser, url: string, tabText = '找工作', r
       { timeout: 60_000, polling: 'raf' },
     )
     const t1 = await page.evaluate(() => performance.now())
-    return t1 - t0
+    await page.waitForFunction((t) => performance.now() >= t, t1 + 2000, { timeout: 30_000 })
+    return { ms: t1 - t0, cls: await shiftsBetween(page, t0, t1 + 2000) }
   } finally {
     await context.close()
   }
@@ -258,7 +316,10 @@ async function measurePages(
     await page.waitForTimeout(400) // let the appended rows be laid out and painted
     const trace = await browser.stopTracing()
     const s1 = await scriptSeconds(cdp)
-    out.push({ longestTask: longestTask(trace), scriptMs: (s1 - s0) * 1000, rows: (await countRows()) - before })
+    const added = (await countRows()) - before
+    out.push({ longestTask: longestTask(trace), scriptMs: (s1 - s0) * 1000, rows: added })
+    // The end of the list: further steps would only wait.
+    if (added <= 0) break
   }
   return out
 }
@@ -502,75 +563,111 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   })
   try {
-    // One warm-up of each so that the server's first-request costs are not counted.
-    await launchApp(browser, url)
-    await launchFloor(browser, url)
-    const app: Sample[] = []
-    const floor: Sample[] = []
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await launchApp(browser, url))
-      floor.push(await launchFloor(browser, url))
-    }
-    const tabs: number[] = []
-    const floorRenders: number[] = []
-    for (let i = 0; i < Math.min(RUNS, 3); i++) {
-      tabs.push(await tabToRows(browser, url))
-      floorRenders.push(await floorRender(browser, url))
-    }
-    const employer = await employerSession(url)
-    const resumeTabs: number[] = []
-    const resumeFloors: number[] = []
-    for (let i = 0; i < Math.min(RUNS, 3); i++) {
-      resumeTabs.push(await tabToRows(browser, url, '搜简历', RESUME_ROW, employer))
-      resumeFloors.push(await floorRender(browser, url, 'resume/resume-list.php'))
-    }
-    const appPages = await scrollApp(browser, url)
-    const resumePages = await scrollApp(browser, url, 'pages/resume/list', RESUME_ROW, employer)
-    const floorPages = await scrollFloor(browser, url)
-    const imTimes = await imBadge(browser, url)
-    const sendTimes = await chatSend(browser, url)
-    const openTask = await chatOpen(browser, url)
-
     const rows: [string, string, string, string][] = []
-    const appLaunch = median(app.map((s) => s.ms))
-    const floorLaunch = median(floor.map((s) => s.ms))
-    rows.push(['launch to first new-job rows', fmt(appLaunch), fmt(floorLaunch), ratio(appLaunch, floorLaunch)])
-    rows.push(['jobs tab to first rows', fmt(median(tabs)), fmt(median(floorRenders)), ratio(median(tabs), median(floorRenders))])
-    rows.push(['resume tab to first rows', fmt(median(resumeTabs)), fmt(median(resumeFloors)), ratio(median(resumeTabs), median(resumeFloors))])
-    const pageRows = (label: string, pages: PageCost[]) =>
-      pages.forEach((p, i) => {
-        const f = floorPages[i]
-        rows.push([`${label}page ${i + 2}: longest task`, fmt(p.longestTask), fmt(f.longestTask), ratio(p.longestTask, f.longestTask)])
-        rows.push([`${label}page ${i + 2}: script time`, fmt(p.scriptMs), fmt(f.scriptMs), ratio(p.scriptMs, f.scriptMs)])
-      })
-    pageRows('', appPages)
-    pageRows('resumes ', resumePages)
-    const a = app[app.length - 1]
-    const f = floor[floor.length - 1]
-    rows.push(['script bytes at launch', fmt(a.scriptBytes, 'b'), fmt(f.scriptBytes, 'b'), ratio(a.scriptBytes, f.scriptBytes)])
-    rows.push(['style bytes at launch', fmt(a.styleBytes, 'b'), fmt(f.styleBytes, 'b'), ratio(a.styleBytes, f.styleBytes)])
+    const aims: string[] = []
     const ms1 = (n: number) => `${n.toFixed(1)} ms`
-    const echo = median(imTimes.echo)
-    rows.push(['send reply to badge (ws echo)', ms1(median(imTimes.fromReply)), ms1(echo), '-'])
-    rows.push(['send request to badge (ws echo)', ms1(median(imTimes.fromSend)), ms1(echo), ratio(median(imTimes.fromSend), echo)])
-    rows.push(['tap send to other screen (ws echo)', ms1(median(sendTimes)), ms1(echo), ratio(median(sendTimes), echo)])
-    rows.push(['open chat of 200: longest task', fmt(openTask), '-', '-'])
+    const aim = (text: string, met: boolean, detail: string) => aims.push(`aim: ${text}: ${met ? 'met' : 'missed'} (${detail})`)
 
-    const w = [Math.max(...rows.map((r) => r[0].length)), 12, 12, 8]
+    if (ONLY.has('launch')) {
+      // One warm-up of each so that the server's first-request costs are not counted.
+      await launchApp(browser, url)
+      await launchFloor(browser, url)
+      const app: Sample[] = []
+      const floor: Sample[] = []
+      for (let i = 0; i < RUNS; i++) {
+        app.push(await launchApp(browser, url))
+        floor.push(await launchFloor(browser, url))
+      }
+      const appLaunch = median(app.map((s) => s.ms))
+      const floorLaunch = median(floor.map((s) => s.ms))
+      rows.push(['launch to first new-job rows', fmt(appLaunch), fmt(floorLaunch), ratio(appLaunch, floorLaunch)])
+      aim('launch within 2x the floor', appLaunch <= 2 * floorLaunch, ratio(appLaunch, floorLaunch))
+      const cls = Math.max(...app.map((s) => s.cls ?? 0))
+      rows.push(['home layout shift (worst run)', cls.toFixed(3), '-', '-'])
+      aim('home page layout shift at most 0.05', cls <= 0.05, cls.toFixed(3))
+      const a = app[app.length - 1]
+      const f = floor[floor.length - 1]
+      rows.push(['script before first rows', fmt(a.scriptBytes, 'b'), fmt(f.scriptBytes, 'b'), ratio(a.scriptBytes, f.scriptBytes)])
+      rows.push(['style before first rows', fmt(a.styleBytes, 'b'), fmt(f.styleBytes, 'b'), ratio(a.styleBytes, f.styleBytes)])
+      rows.push(['script until network idle', fmt(a.scriptTotal, 'b'), fmt(f.scriptTotal, 'b'), ratio(a.scriptTotal, f.scriptTotal)])
+      rows.push(['style until network idle', fmt(a.styleTotal, 'b'), fmt(f.styleTotal, 'b'), ratio(a.styleTotal, f.styleTotal)])
+      const first = a.scriptBytes + a.styleBytes
+      aim('script and style before the first rows at most 80 KB', first <= 80 * 1000, `${(first / 1000).toFixed(1)} KB`)
+    }
+
+    if (ONLY.has('tab')) {
+      const tabs: { ms: number; cls: number }[] = []
+      const floorRenders: number[] = []
+      for (let i = 0; i < Math.min(RUNS, 3); i++) {
+        tabs.push(await tabToRows(browser, url))
+        floorRenders.push(await floorRender(browser, url))
+      }
+      const t = median(tabs.map((x) => x.ms))
+      const fr = median(floorRenders)
+      rows.push(['jobs tab to first rows', fmt(t), fmt(fr), ratio(t, fr)])
+      aim('jobs tab within 2x the floor', t <= 2 * fr, ratio(t, fr))
+      const cls = Math.max(...tabs.map((x) => x.cls))
+      rows.push(['jobs tab layout shift (worst run)', cls.toFixed(3), '-', '-'])
+      aim('jobs tab layout shift at most 0.05', cls <= 0.05, cls.toFixed(3))
+      const employer = await employerSession(url)
+      const resumeTabs: number[] = []
+      const resumeFloors: number[] = []
+      for (let i = 0; i < Math.min(RUNS, 3); i++) {
+        resumeTabs.push((await tabToRows(browser, url, '搜简历', RESUME_ROW, employer)).ms)
+        resumeFloors.push(await floorRender(browser, url, 'resume/resume-list.php'))
+      }
+      rows.push(['resume tab to first rows', fmt(median(resumeTabs)), fmt(median(resumeFloors)), ratio(median(resumeTabs), median(resumeFloors))])
+    }
+
+    if (ONLY.has('scroll')) {
+      const appPages = await scrollApp(browser, url)
+      const resumePages = await scrollApp(browser, url, 'pages/resume/list', RESUME_ROW, await employerSession(url))
+      const floorPages = await scrollFloor(browser, url)
+      // Every page up to the 6th, then every 5th and the last: enough to see a trend.
+      const pageRows = (label: string, pages: PageCost[]) =>
+        pages.forEach((p, i) => {
+          const n = i + 2
+          if (n > 6 && n % 5 !== 1 && i !== pages.length - 1) return
+          const f = floorPages[i] ?? { longestTask: 0, scriptMs: 0, rows: 0 }
+          rows.push([`${label}page ${n}: longest task`, fmt(p.longestTask), fmt(f.longestTask), ratio(p.longestTask, f.longestTask)])
+          rows.push([`${label}page ${n}: script time`, fmt(p.scriptMs), fmt(f.scriptMs), ratio(p.scriptMs, f.scriptMs)])
+        })
+      pageRows('', appPages)
+      pageRows('resumes ', resumePages)
+      const worst = Math.max(...appPages.map((p) => p.longestTask))
+      aim('no appended page with a task over 50 ms', worst <= 50, `longest ${fmt(worst)}`)
+      const worstResume = Math.max(...resumePages.map((p) => p.longestTask))
+      aim('no appended resume page with a task over 50 ms', worstResume <= 50, `longest ${fmt(worstResume)}`)
+      // Cost growth: the last appended page against the first (each the median of its 3 neighbours,
+      // as single pages are noisy on a shared machine).
+      const around = (k: number) => median(appPages.slice(Math.max(0, k - 1), k + 2).map((p) => p.scriptMs))
+      const early = around(0)
+      const late = around(appPages.length - 2)
+      aim(`page ${appPages.length + 1} costs at most 1.5x the script time of page 2`, late <= 1.5 * Math.max(early, 1), `${fmt(late)} against ${fmt(early)}`)
+      const short = appPages.filter((p) => p.rows === 0).length + resumePages.filter((p) => p.rows === 0).length
+      if (short > 0) aims.push(`note: ${short} of ${2 * PAGES} scroll steps appended no rows`)
+    }
+
+    if (ONLY.has('im')) {
+      const imTimes = await imBadge(browser, url)
+      const echo = median(imTimes.echo)
+      rows.push(['send reply to badge (ws echo)', ms1(median(imTimes.fromReply)), ms1(echo), '-'])
+      rows.push(['send request to badge (ws echo)', ms1(median(imTimes.fromSend)), ms1(echo), ratio(median(imTimes.fromSend), echo)])
+      const sendTimes = await chatSend(browser, url)
+      const openTask = await chatOpen(browser, url)
+      rows.push(['tap send to other screen (ws echo)', ms1(median(sendTimes)), ms1(echo), ratio(median(sendTimes), echo)])
+      rows.push(['open chat of 200: longest task', fmt(openTask), '-', '-'])
+      aim('chat opens without a task over 50 ms', openTask <= 50, `longest ${fmt(openTask)}`)
+    }
+
+    const w = [Math.max(...rows.map((r) => r[0].length), 7), 12, 12, 8]
     const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(w[i]) : c.padStart(w[i]))).join('  ')
     console.log(`Talmora benchmark: Chromium ${browser.version()}, 390x844, CPU throttling ${THROTTLE}x, median of ${RUNS} launches`)
     console.log(line(['measure', 'app', 'floor', 'ratio']))
     console.log(line(['-'.repeat(w[0]), '-'.repeat(12), '-'.repeat(12), '-'.repeat(8)]))
     for (const r of rows) console.log(line(r))
     console.log('')
-    const worst = Math.max(...appPages.map((p) => p.longestTask))
-    const worstResume = Math.max(...resumePages.map((p) => p.longestTask))
-    const short = appPages.filter((p) => p.rows === 0).length + resumePages.filter((p) => p.rows === 0).length
-    console.log(`aim: launch within 2x the floor: ${appLaunch <= 2 * floorLaunch ? 'met' : 'missed'} (${ratio(appLaunch, floorLaunch)})`)
-    console.log(`aim: no appended page with a task over 50 ms: ${worst <= 50 ? 'met' : 'missed'} (longest ${fmt(worst)})`)
-    console.log(`aim: chat opens without a task over 50 ms: ${openTask <= 50 ? 'met' : 'missed'} (longest ${fmt(openTask)})`)
-    console.log(`aim: no appended resume page with a task over 50 ms: ${worstResume <= 50 ? 'met' : 'missed'} (longest ${fmt(worstResume)})`)
-    if (short > 0) console.log(`note: ${short} of ${2 * PAGES} scroll steps appended no rows`)
+    for (const a of aims) console.log(a)
   } finally {
     await browser.close().catch(() => undefined)
     await server.close()
