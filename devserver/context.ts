@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http'
 import type { Db, Member } from './db'
 import { TokenSigner, type TokenRecord } from './token'
+import type { UploadedFile } from './multipart'
 
 export interface ApiReply {
   State: number
@@ -39,6 +40,8 @@ export interface Ctx {
   origin: string
   app: AppState
   token: string
+  /** File parts of a multipart upload, by field name. */
+  files?: Record<string, UploadedFile>
 }
 
 export type Handler = (ctx: Ctx) => ApiReply | Promise<ApiReply>

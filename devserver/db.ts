@@ -1,5 +1,6 @@
 /** The in-memory records of the local back end. Everything lives as long as the process. */
 import type { ImData } from './im/state'
+import type { ResumeDetail } from './data/resumeDetails'
 
 export interface Member {
   UserId: number
@@ -94,6 +95,8 @@ export interface Resume {
   Addtime: number
   Intro: string
   Clicks: number
+  /** The sections its owner edits (made on first use for the generated resumes). */
+  Detail?: ResumeDetail
 }
 
 export interface Notice {
@@ -114,6 +117,9 @@ export interface Topic {
   Content: string
   JobIds: number[]
   CompanyIds: number[]
+  /** 1: the picture is shown alone, without the heading */
+  HideTitle?: 0 | 1
+  ShareTitle?: string
 }
 
 export interface AdItem {
@@ -166,9 +172,15 @@ export interface Db {
   loginFailures: Map<string, { count: number; first: number }>
   calls: { uid: number; jobId: number; time: number }[]
   clicks: { act: string; id: string; time: number }[]
+  /** Files members uploaded, by path on this server ("data/kelvo/photo/..."). */
+  uploads?: Map<string, { type: string; body: Buffer }>
   nextIds: { member: number; application: number }
-  /** messaging: sessions, conversations, messages */
-  im?: ImData
+  /** the employer centre: review states, packages, job deadlines and contacts, received applications */
+  employer?: import('./data/employer').EmployerState
   /** invitations, viewed jobs, downloads, blocks and packages of the member centre */
   member?: import('./data/member').MemberRecords
+  /** employers' resume labels, favourites, downloads, blacklist, invitations, views and quotas */
+  resumeBrowse?: import('./data/resumeBrowse').ResumeBrowseState
+  /** messaging: sessions, conversations, messages */
+  im?: ImData
 }

@@ -1,4 +1,6 @@
 import type { Db } from './db'
+import { reviewFile } from './api/employer'
+import { posterFile } from './api/browse'
 import { bannerSvg, companyLogoSvg, pngFiles, qrLikeSvg, siteLogoSvg } from './images'
 
 export interface FileReply {
@@ -24,6 +26,10 @@ const AD_TEXTS: Record<string, [string, string]> = {
 
 /** Generated files under /data/kelvo/ and /v1/ (path without the leading "/"). */
 export function generatedFile(db: Db, path: string): FileReply | null {
+  const uploaded = db.uploads?.get(path)
+  if (uploaded) return uploaded
+  const review = reviewFile(db, path)
+  if (review) return review
   const png = pngFiles().get(path)
   if (png) return { type: 'image/png', body: png }
   let m: RegExpExecArray | null
@@ -51,7 +57,12 @@ export function generatedFile(db: Db, path: string): FileReply | null {
   }
   if ((m = /^data\/kelvo\/topic\/(\d+)\.svg$/.exec(path))) {
     const t = db.topics.find((x) => x.Id === Number(m![1]))
-    return t ? { type: SVG, body: bannerSvg(t.Title, '精选岗位 火热招聘中', t.Id + 2) } : null
+    // A topic whose page writes its name over the picture gets a picture without text.
+    return t ? { type: SVG, body: t.HideTitle === 1 ? bannerSvg(t.Title, '精选岗位 火热招聘中', t.Id + 2) : bannerSvg('', '', t.Id + 2) } : null
+  }
+  if (path.startsWith('data/kelvo/poster/')) {
+    const poster = posterFile(db, path)
+    return poster ? { type: SVG, body: poster } : null
   }
   if (path === 'data/kelvo/images/site_logo.svg') return { type: SVG, body: siteLogoSvg() }
   if (path === 'data/kelvo/images/prove_template.svg') return { type: SVG, body: bannerSvg('在职证明模板', '请按模板填写并加盖公章', 5, 600, 800) }

@@ -1,5 +1,6 @@
 import { startServer } from './server'
 import { DEMO_MEMBERS, DEMO_PASSWORD } from './data/generate'
+import { REFUSAL_EMPLOYERS } from './data/resumeBrowse'
 
 const args = process.argv.slice(2)
 const test = args.includes('--test')
@@ -17,6 +18,8 @@ startServer({ port, test })
     for (const m of DEMO_MEMBERS) {
       console.log(`  ${m.Type === 2 ? '求职者 job seeker' : '企业 employer   '}  ${m.username.padEnd(9)} mobile ${m.mobile}  ${m.Type === 1 ? m.name : m.name}`)
     }
+    const r = REFUSAL_EMPLOYERS
+    console.log(`  企业 employers for the refusals: ${r.free} (quota used up), ${r.uncertified} (licence not certified), ${r.noProfile} (no company profile)`)
     if (test) console.log('Test control: /__test/fault, /__test/reset, /__test/requests, /__test/sms; floor page /__bench/floor.html')
     const stop = () => {
       s.close().then(() => process.exit(0))

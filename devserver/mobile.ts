@@ -27,7 +27,9 @@ export function mobilePage(app: AppState, name: string, q: URLSearchParams): str
     const n = db.notices.find((x) => x.Id === id)
     if (!n) return page('信息不存在', '<p>找不到该信息</p>')
     const text = n.Content.replace(/<[^>]*>/g, '\n').replace(/\n{2,}/g, '\n').trim()
-    return page(n.Title, `<h1>${esc(n.Title)}</h1><p class="meta">${fmtTime(n.Atime)}${n.Deadline ? ' · 此信息已过期' : ''}</p><pre>${esc(text)}</pre>`)
+    // Framed by the app, the page tells it its title (public text, so any parent may read it).
+    const post = `<script>if (parent !== window) parent.postMessage([{ title: ${JSON.stringify(n.Title).replace(/</g, '\\u003c')} }], '*')</script>`
+    return page(n.Title, `<h1>${esc(n.Title)}</h1><p class="meta">${fmtTime(n.Atime)}${n.Deadline ? ' · 此信息已过期' : ''}</p><pre>${esc(text)}</pre>${post}`)
   }
   return null
 }

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { ApiError, type ApiReply, type AppState, type Ctx } from './context'
 import { generateDb } from './data/generate'
+import { parseMultipart, type MultipartBody } from './multipart'
 import { generatedFile } from './files'
 import { routes } from './routes'
 import { TokenSigner } from './token'
@@ -114,6 +115,8 @@ export interface RecordedRequest {
 const HERE = fileURLToPath(new URL('.', import.meta.url))
 const REPO = resolve(HERE, '..')
 const MAX_BODY = 2 * 1024 * 1024
+/** Uploads may be larger; the handler of each upload applies its own limit with a clear refusal. */
+const MAX_UPLOAD_BODY = 8 * 1024 * 1024
 const MAX_RECORDED = 5000
 
 /** Reads VITE_SMS_SECRET from the repo's .env (the one setting the app and this server share). */
@@ -148,20 +151,20 @@ const TYPES: Record<string, string> = {
 
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|javascript)|image\/svg\+xml)/
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage, max = MAX_BODY): Promise<Buffer> {
   return new Promise((res, rej) => {
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (c: Buffer) => {
       size += c.length
-      if (size > MAX_BODY) {
+      if (size > max) {
         rej(new Error('body too large'))
         req.destroy()
         return
       }
       chunks.push(c)
     })
-    req.on('end', () => res(Buffer.concat(chunks).toString('utf8')))
+    req.on('end', () => res(Buffer.concat(chunks)))
     req.on('error', rej)
   })
 }
@@ -382,12 +385,19 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     return json(res, 404, { ok: false, error: 'unknown control endpoint' })
   }
 
-  const api = async (req: IncomingMessage, res: ServerResponse, apiPath: string, fields: Record<string, string>, fault: Fault | null = null) => {
+  const api = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    apiPath: string,
+    fields: Record<string, string>,
+    files?: MultipartBody['files'],
+    fault: Fault | null = null,
+  ) => {
     const handler = routes[apiPath]
     if (!handler) return json(res, 404, { State: 0, Msg: '接口不存在', Value: '' })
     const token = String(req.headers['api-token'] ?? '')
     const host = req.headers.host ?? `127.0.0.1:${port}`
-    const ctx: Ctx = { req, path: apiPath, fields, act: fields.act ?? '', origin: `http://${host}`, app, token }
+    const ctx: Ctx = { req, path: apiPath, fields, act: fields.act ?? '', origin: `http://${host}`, app, token, files }
     let out: ApiReply
     try {
       out = await handler(ctx)
@@ -422,9 +432,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
     const needBody = isApi || isIm || (test && pathname.startsWith('/__test/'))
     let body = ''
+    const multipart = isApi && /multipart\/form-data/i.test(String(req.headers['content-type'] ?? ''))
+    let upload: MultipartBody | null = null
     if (needBody && req.method !== 'GET' && req.method !== 'HEAD') {
       try {
-        body = await readBody(req)
+        const raw = await readBody(req, multipart ? MAX_UPLOAD_BODY : MAX_BODY)
+        if (multipart) {
+          upload = parseMultipart(raw, String(req.headers['content-type'] ?? ''))
+          body = `[multipart ${raw.length} bytes]`
+        } else body = raw.toString('utf8')
       } catch {
         res.writeHead(413).end()
         return
@@ -442,13 +458,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const apiPath = isApi ? pathname.slice('/kelvo/'.length) : null
     if (isApi || isData) {
       const fields = parseFields(url.searchParams, body, String(req.headers['content-type'] ?? ''))
+      if (upload) Object.assign(fields, upload.fields)
       if (recorded.length >= MAX_RECORDED) recorded.shift()
       recorded.push({
         method: req.method ?? 'GET', url: req.url ?? '', path: apiPath ?? pathname, headers: { ...req.headers }, body, fields, time: Date.now(),
       })
       const fault = test ? takeFault(apiPath, pathname, fields) : null
       if (fault && (await applyFault(fault, res, req))) return
-      if (apiPath !== null) return api(req, res, apiPath, fields, fault)
+      if (apiPath !== null) return api(req, res, apiPath, fields, upload?.files, fault)
       const f = generatedFile(app.db, pathname.slice(1))
       if (!f) return send(req, res, 404, 'text/plain; charset=utf-8', 'Not found', 'no-store')
       return send(req, res, 200, f.type, f.body, 'public, max-age=86400')

@@ -4,16 +4,16 @@
  * route under src/pages/; a registered route whose file does not exist yet opens nothing.
  */
 import type { PageDef, TabDef, PageLoader, PlatformConfig } from '@/platform'
-import tabHome from '@/static/images/tabHome.svg'
-import tabHomeOn from '@/static/images/tabHomeOn.svg'
-import tabJob from '@/static/images/tabJob.svg'
-import tabJobOn from '@/static/images/tabJobOn.svg'
-import tabResume from '@/static/images/tabResume.svg'
-import tabResumeOn from '@/static/images/tabResumeOn.svg'
-import tabChat from '@/static/images/tabChat.svg'
-import tabChatOn from '@/static/images/tabChatOn.svg'
-import tabMember from '@/static/images/tabMember.svg'
-import tabMemberOn from '@/static/images/tabMemberOn.svg'
+import tabHomeSvg from '@/static/images/tabHome.svg?raw'
+import tabHomeOnSvg from '@/static/images/tabHomeOn.svg?raw'
+import tabJobSvg from '@/static/images/tabJob.svg?raw'
+import tabJobOnSvg from '@/static/images/tabJobOn.svg?raw'
+import tabResumeSvg from '@/static/images/tabResume.svg?raw'
+import tabResumeOnSvg from '@/static/images/tabResumeOn.svg?raw'
+import tabChatSvg from '@/static/images/tabChat.svg?raw'
+import tabChatOnSvg from '@/static/images/tabChatOn.svg?raw'
+import tabMemberSvg from '@/static/images/tabMember.svg?raw'
+import tabMemberOnSvg from '@/static/images/tabMemberOn.svg?raw'
 
 export const appInfo = { name: 'Talmora', versionName: '1.0.9', versionCode: 109 } as const
 
@@ -49,7 +49,7 @@ export const pages: PageDef[] = [
   { route: 'pages/jobs/nearList', title: '附近工作' },
   { route: 'pages/jobs/report', title: '举报' },
   { route: 'pages/chat/conversations', title: '消息', tab: true },
-  { route: 'pages/chat/privateChat', title: '聊天', style: whiteBar },
+  { route: 'pages/chat/privateChat', title: '聊天', noScroll: true, style: whiteBar },
   { route: 'pages/user/login', title: '选择登录方式', style: whiteBar },
   { route: 'pages/user/agreement', title: '用户协议' },
   { route: 'pages/member/index', title: '会员中心', tab: true, ownBar: true, style: { navBg: '#2CABFE' } },
@@ -100,12 +100,18 @@ export const tabBar = {
   borderColor: 'rgba(0,0,0,0.4)',
   height: 50,
   list: [
-    { route: 'pages/index/index', text: '首页', icon: tabHome, selectedIcon: tabHomeOn },
-    { route: 'pages/jobs/list', text: '找工作', icon: tabJob, selectedIcon: tabJobOn },
-    { route: 'pages/resume/list', text: '搜简历', icon: tabResume, selectedIcon: tabResumeOn },
-    { route: 'pages/chat/conversations', text: '消息', icon: tabChat, selectedIcon: tabChatOn },
-    { route: 'pages/member/index', text: '我的', icon: tabMember, selectedIcon: tabMemberOn },
+    { route: 'pages/index/index', text: '首页', ...icons(tabHomeSvg, tabHomeOnSvg) },
+    { route: 'pages/jobs/list', text: '找工作', ...icons(tabJobSvg, tabJobOnSvg) },
+    { route: 'pages/resume/list', text: '搜简历', ...icons(tabResumeSvg, tabResumeOnSvg) },
+    { route: 'pages/chat/conversations', text: '消息', ...icons(tabChatSvg, tabChatOnSvg) },
+    { route: 'pages/member/index', text: '我的', ...icons(tabMemberSvg, tabMemberOnSvg) },
   ] as TabDef[],
+}
+
+/** A tab's icons: drawn in place from their markup, with data addresses for whoever wants an image. */
+function icons(off: string, on: string): Pick<TabDef, 'icon' | 'selectedIcon' | 'iconSvg' | 'selectedIconSvg'> {
+  const url = (svg: string) => 'data:image/svg+xml,' + encodeURIComponent(svg)
+  return { icon: url(off), selectedIcon: url(on), iconSvg: off, selectedIconSvg: on }
 }
 
 /** Page files, one lazily loaded chunk each, keyed by route. */

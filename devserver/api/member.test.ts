@@ -106,7 +106,7 @@ describe('employer summary', () => {
     const sum = await call('member/company.php', {}, employer)
     expect(sum.State).toBe(1)
     expect(sum.Value).toMatchObject({ CompanyName: '嘉州星河科技有限公司', Complete: 1, Audit: '1' })
-    expect(sum.Value.Setmeal).toMatchObject({ setmeal_id: 3, renew: 1 })
+    expect(sum.Value.Setmeal).toMatchObject({ setmeal_id: 4, renew: 1 })
     expect(sum.Value.Setmeal.endtime).toMatch(/^\d{10}$/)
     expect((await call('member/company.php?act=refresh', {}, employer)).State).toBe(1)
     expect((await call('member/company.php', {}, seeker)).State).not.toBe(1)

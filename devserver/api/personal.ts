@@ -2,6 +2,7 @@ import { ApiError, abs, fmtTime, int, ok, reply, requireMember, type AppState, t
 import type { Resume } from '../db'
 import { EDU, EXP } from '../data/categories'
 import { categoryNames, isListed } from './jobs'
+import { ownResumeList } from './resume'
 
 /** A resume the back end lets its owner apply with: approved and not expired. */
 export function isEffective(app: AppState, r: Resume): boolean {
@@ -9,6 +10,8 @@ export function isEffective(app: AppState, r: Resume): boolean {
 }
 
 export const resumeList: Handler = (ctx) => {
+  // Without `little`: the rows of the own resume list.
+  if (!ctx.fields.little) return ownResumeList(ctx)
   const { app } = ctx
   const m = requireMember(ctx, 2)
   const own = [...app.db.resumes.values()].filter((r) => r.Uid === m.UserId).sort((a, b) => a.Id - b.Id)

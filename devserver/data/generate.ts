@@ -1,8 +1,10 @@
+import { extraTopics } from './browse'
 import { Rng } from '../prng'
 import { hashPassword } from '../passwords'
 import type { AdItem, Company, ContactRule, Db, Job, Member, Notice, Resume, Topic } from '../db'
 import { CITY, districtTree, flatten, jobTree } from './categories'
 import { seedMemberRecords } from './member'
+import { addResumeBrowse } from './resumeBrowse'
 
 export const DEMO_PASSWORD = 'demo1234'
 
@@ -263,7 +265,7 @@ export function generateDb({ now, seed = 20260512 }: GenerateOptions): Db {
   }
 
   const notices = makeNotices(r, now)
-  const topics = makeTopics(r, jobs, companies)
+  const topics = [...makeTopics(r, jobs, companies), ...extraTopics(companies)]
 
   const db: Db = {
     startedAt: now, members, companies, jobs, jobById: new Map(jobs.map((j) => [j.Id, j])), resumes, notices, topics,
@@ -272,6 +274,7 @@ export function generateDb({ now, seed = 20260512 }: GenerateOptions): Db {
     loginFailures: new Map(), calls: [], clicks: [], nextIds: { member: 30001, application: 1 },
   }
   db.member = seedMemberRecords(db, now, seed)
+  db.resumeBrowse = addResumeBrowse(db, now)
   return db
 }
 

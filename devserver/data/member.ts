@@ -146,7 +146,7 @@ export function seedMemberRecords(db: Db, now: number, seed: number): MemberReco
     rec.setmeals.set(
       c.Id,
       paid
-        ? { setmeal_id: 3, setmeal_name: '金牌会员', jobs_ordinary: 18, download_resume_ordinary: 120, interview_ordinary: 60, jobsfair_num: 2, endtime: now + (c.Id === 1 ? 20 : r.int(5, 300)) * DAY }
+        ? { setmeal_id: 4, setmeal_name: '金牌会员', jobs_ordinary: 18, download_resume_ordinary: 120, interview_ordinary: 60, jobsfair_num: 2, endtime: now + (c.Id === 1 ? 20 : r.int(5, 300)) * DAY }
         : { setmeal_id: 1, setmeal_name: '免费会员', jobs_ordinary: 3, download_resume_ordinary: 5, interview_ordinary: 5, jobsfair_num: 0, endtime: 0 },
     )
   }

@@ -110,7 +110,11 @@ describe('conversations and messages', () => {
     expect((await im(boss.sig, 'conversation/find', { touid: 10002 }, 'GET')).data.chat_identify).toBe(chat)
 
     const info = await im(seeker.sig, 'conversation/info', { id: chat })
-    expect(info.data.conversation).toMatchObject({ company_uid: 20001, jobs_id: 1, frist_chat: 1, from_user: seeker.imUserid })
+    expect(info.data.conversation).toMatchObject({ company_uid: 20001, jobs_id: 0, frist_chat: 1, from_user: seeker.imUserid })
+    // the first chat from a job sets it, and says so once
+    const job = (await im(seeker.sig, 'conversation/chatWithJob', { job_id: 1 })).data.jobInfo
+    expect((await im(seeker.sig, 'conversation/chatWithJob', { chat_identify: chat, job_id: job.id, update: 1 })).data.updated).toBe(1)
+    expect((await im(seeker.sig, 'conversation/chatWithJob', { chat_identify: chat, job_id: job.id, update: 1 })).data.updated).toBe(0)
     const bossAccount = info.data.toImUser.account
 
     const ws = await socket(boss.sig)
@@ -167,6 +171,35 @@ describe('conversations and messages', () => {
     expect(refused.data).toMatchObject({ state: 'forbidden', code: 352 })
     expect((await im(boss.sig, 'conversation/deduct', { chatIdentify: paid.chat_identify })).data.state).not.toBe('forbidden')
     expect((await im(boss.sig, 'message/send', { id: 'p-1', toUserAccount: to, msgType: 1, content: '你好', is_sysgen: 0 })).code).toBe(200)
+  })
+
+  it('lets an employer start from a resume: the chat is about that resume, never another seeker\'s', async () => {
+    const boss = await session('xinghe')
+    const [r, other] = [...s.app.db.resumes.values()].filter((x) => x.Uid > 10002).filter((x, i, all) => all.findIndex((y) => y.Uid === x.Uid) === i)
+    const created = await im(boss.sig, 'conversation/create', { touid: r.Uid, toutype: 2, resumeId: r.Id })
+    expect(created.code).toBe(200)
+    const chat = created.data.chat_identify as string
+    expect((await im(boss.sig, 'conversation/find', { touid: r.Uid }, 'GET')).data.chat_identify).toBe(chat)
+    expect((await im(boss.sig, 'conversation/info', { id: chat })).data.resume.id).toBe(r.Id)
+    const foreign = await im(boss.sig, 'conversation/create', { touid: other.Uid, toutype: 2, resumeId: r.Id })
+    expect((await im(boss.sig, 'conversation/info', { id: foreign.data.chat_identify })).data.resume.id).not.toBe(r.Id)
+    // the wrong member type of the other party is no conversation
+    expect((await im(boss.sig, 'conversation/create', { touid: r.Uid, toutype: 1 })).code).toBe(400)
+  })
+
+  it('refuses an uncertified company starting a chat with its role record', async () => {
+    const boss = await session('xinghe')
+    const company = s.app.db.companies.get(s.app.db.members.get(20001)!.companyId!)!
+    const r = [...s.app.db.resumes.values()].find((x) => x.Uid > 10002)!
+    company.Audit = 0
+    try {
+      const refused = await im(boss.sig, 'conversation/create', { touid: r.Uid, toutype: 2, resumeId: r.Id })
+      expect(refused.code).toBe(403)
+      expect(refused.data).toMatchObject({ state: 'forbidden', code: 302 })
+      expect(refused.data.reason).not.toBe('')
+    } finally {
+      company.Audit = 1
+    }
   })
 
   it('serves the five phrase lists', async () => {

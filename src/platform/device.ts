@@ -63,7 +63,8 @@ function chooseImage(o: { count?: number; sourceType?: ('album' | 'camera')[] } 
       resolve(v)
     }
     input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []).filter((f) => f.type.startsWith('image/')).slice(0, count)
+      // Every picked file is handed over: the caller tells the member when one is not an image.
+      const files = Array.from(input.files ?? []).slice(0, count)
       done(files.length ? files.map((file) => ({ path: URL.createObjectURL(file), file })) : null)
     })
     input.addEventListener('cancel', () => done(null))
@@ -129,9 +130,57 @@ async function shareLink(o: { title: string; text?: string; url: string }): Prom
   }
 }
 
-async function openDocument(url: string): Promise<boolean> {
-  if (!/^(https?:|blob:)/i.test(String(url))) return false
-  launchLink(String(url), true)
+/**
+ * The position fix, with high accuracy. The browser's own time-out starts only once the user
+ * has answered its prompt, so a timer of ours ends a prompt that is never answered as well.
+ */
+function locate(o: { timeout?: number } = {}): Promise<
+  { ok: true; latitude: number; longitude: number } | { ok: false; reason: 'denied' | 'unavailable' | 'timeout' }
+> {
+  const ms = o.timeout && o.timeout > 0 ? o.timeout : 10000
+  return new Promise((resolve) => {
+    if (!('geolocation' in navigator)) return resolve({ ok: false, reason: 'unavailable' })
+    let done = false
+    const finish = (v: Parameters<typeof resolve>[0]) => {
+      if (done) return
+      done = true
+      clearTimeout(timer)
+      resolve(v)
+    }
+    const timer = setTimeout(() => finish({ ok: false, reason: 'timeout' }), ms)
+    try {
+      navigator.geolocation.getCurrentPosition(
+        (p) => finish({ ok: true, latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        (e) => finish({ ok: false, reason: e.code === 1 ? 'denied' : e.code === 3 ? 'timeout' : 'unavailable' }),
+        { enableHighAccuracy: true, timeout: ms, maximumAge: 0 },
+      )
+    } catch {
+      finish({ ok: false, reason: 'unavailable' })
+    }
+  })
+}
+
+/** A file name that names nothing but a file: no path parts, no control characters. */
+function safeFileName(name: string): string {
+  const n = String(name ?? '').replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').replace(/^\.+/, '').trim()
+  return n.slice(0, 120) || 'download'
+}
+
+async function openDocument(url: string, name?: string): Promise<boolean> {
+  const u = String(url)
+  if (/^blob:/i.test(u)) {
+    // A downloaded file: handed to the browser as a download under its own name.
+    const a = document.createElement('a')
+    a.href = u
+    a.download = safeFileName(name ?? '')
+    a.style.display = 'none'
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+    return true
+  }
+  if (!/^https?:/i.test(u)) return false
+  launchLink(u, true)
   return true
 }
 
@@ -144,4 +193,5 @@ export const device: DeviceModule = {
   shareImage,
   shareLink,
   openDocument,
+  locate,
 }

@@ -159,7 +159,7 @@ async function downloadFile(o: DownloadOptions): Promise<DownloadResult> {
     }
     report(100)
     const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
-    return { ok: true, statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+    return { ok: true, statusCode: res.status, tempFilePath: URL.createObjectURL(blob), contentType: res.headers.get('content-type') ?? '' }
   } catch (e) {
     return failure('downloadFile', e, ctl.signal.aborted)
   } finally {

@@ -155,6 +155,15 @@ function canIUse(name: string): boolean {
     geolocation: () => 'geolocation' in navigator,
     clipboard: () => !!navigator.clipboard,
     share: () => typeof nav.share === 'function',
+    // the system share sheet takes image files
+    shareImage: () => {
+      const n = navigator as Navigator & { canShare?: (d: ShareData) => boolean }
+      try {
+        return typeof n.share === 'function' && typeof n.canShare === 'function' && n.canShare({ files: [new File([''], 'a.png', { type: 'image/png' })] })
+      } catch {
+        return false
+      }
+    },
     vibrate: () => typeof nav.vibrate === 'function',
     badge: () => typeof nav.setAppBadge === 'function',
     websocket: () => typeof WebSocket !== 'undefined',
@@ -175,7 +184,27 @@ async function setAppBadge(n: number): Promise<void> {
   }
 }
 
+function onKeyboardInset(cb: (inset: number) => void): () => void {
+  const vv = typeof window !== 'undefined' ? window.visualViewport : null
+  if (!vv) return () => {}
+  const report = () => cb(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)))
+  vv.addEventListener('resize', report)
+  vv.addEventListener('scroll', report)
+  report()
+  return () => {
+    vv.removeEventListener('resize', report)
+    vv.removeEventListener('scroll', report)
+  }
+}
+
+function onWindowMessage(cb: (m: { origin: string; source: unknown; data: unknown }) => void): () => void {
+  const fn = (e: MessageEvent) => cb({ origin: e.origin, source: e.source, data: e.data })
+  window.addEventListener('message', fn)
+  return () => window.removeEventListener('message', fn)
+}
+
 export const system: SystemModule = {
+  onWindowMessage,
   getSystemInfo,
   getNetworkType: async () => ({ networkType: networkType() }),
   onNetworkStatusChange,
@@ -186,4 +215,5 @@ export const system: SystemModule = {
   canIUse,
   // A browser has no per-app settings page to open.
   openAppSettings: async () => undefined,
+  onKeyboardInset,
 }

@@ -37,6 +37,9 @@ export interface TabDef {
   text: string
   icon: string
   selectedIcon: string
+  /** The icons as SVG markup of the app's own, drawn in place: no image document per icon. */
+  iconSvg?: string
+  selectedIconSvg?: string
 }
 
 export interface NavBarColor {
@@ -146,7 +149,9 @@ export interface DownloadOptions {
   timeout?: number
   onProgress?: (p: { progress: number }) => void
 }
-export type DownloadResult = { ok: true; statusCode: number; tempFilePath: string } | HttpFailure
+export type DownloadResult =
+  | { ok: true; statusCode: number; tempFilePath: string; /** the reply's Content-Type, where known */ contentType?: string }
+  | HttpFailure
 
 export interface HttpModule {
   request(o: HttpRequestOptions): Promise<HttpResult>
@@ -212,6 +217,13 @@ export interface SystemModule {
   openURL(url: string): boolean
   canIUse(name: string): boolean
   openAppSettings(): Promise<void>
+  /**
+   * The part of the window hidden at the bottom (the on-screen keyboard), in px, now and on each
+   * change; returns the unsubscribe. Absent where the runtime moves the page itself.
+   */
+  onKeyboardInset?(cb: (inset: number) => void): () => void
+  /** Messages posted to this window by framed pages: their origin, sending window and data. */
+  onWindowMessage?(cb: (m: { origin: string; source: unknown; data: unknown }) => void): () => void
 }
 
 export interface ChosenImage {
@@ -227,7 +239,15 @@ export interface DeviceModule {
   shareImage(url: string): Promise<boolean>
   /** The system share sheet for a link, where the device has one (optional: a shell may lack it). */
   shareLink?(o: { title: string; text?: string; url: string }): Promise<'shared' | 'cancelled' | 'failed'>
-  openDocument(url: string): Promise<boolean>
+  /** Opens a document; a downloaded file (blob:) is offered as a download under `name`. */
+  openDocument(url: string, name?: string): Promise<boolean>
+  /**
+   * The photo-album authorisation, where the device has one (a browser has none: saving an
+   * image is a download, which needs no authorisation).
+   */
+  albumAuthorization?(): Promise<'granted' | 'denied' | 'undetermined'>
+  /** The position fix with its failure reason ('denied' when the user or the system refused). */
+  locate?(o?: { timeout?: number }): Promise<{ ok: true; latitude: number; longitude: number } | { ok: false; reason: 'denied' | 'unavailable' | 'timeout' }>
 }
 
 export interface PushModule {

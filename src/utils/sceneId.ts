@@ -40,3 +40,15 @@ export function getSceneId(query: Record<string, unknown> | null | undefined): s
   const pairs = parseScene(String(q.scene))
   return pairs?.id ?? ''
 }
+
+/** A query value as text: percent-decoded once (a value that does not decode stays as it came). */
+export function queryText(query: Record<string, unknown> | null | undefined, key: string): string {
+  const v = query?.[key]
+  if (v === undefined || v === null) return ''
+  const s = String(v)
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}

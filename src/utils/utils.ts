@@ -73,17 +73,18 @@ const KINDS: Record<number, KindDef> = {
 
 const APP_COLOR = '#0170b6'
 
+/** How long every toast stands (ms); steps that wait until a toast has shown wait this long. */
+export const TOAST_DURATION = 1500
+
 export function toastError(text: unknown): void {
   const title = text === undefined || text === null ? '' : String(text)
   if (title === '') return
-  platform.ui.showToast({ title, icon: 'none', duration: 2000 })
+  platform.ui.showToast({ title, icon: 'none', duration: TOAST_DURATION })
 }
 
-const SUCCESS_DURATION = 1500
-
 export function toastSuccess(text: string, after?: () => void): void {
-  platform.ui.showToast({ title: String(text ?? ''), icon: 'success', duration: SUCCESS_DURATION })
-  if (typeof after === 'function') setTimeout(after, SUCCESS_DURATION)
+  platform.ui.showToast({ title: String(text ?? ''), icon: 'success', duration: TOAST_DURATION })
+  if (typeof after === 'function') setTimeout(after, TOAST_DURATION)
 }
 
 export function showLoading(title?: string): void {

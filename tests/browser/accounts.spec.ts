@@ -1,7 +1,6 @@
 // Accounts end to end against the local back end: password login, SMS login with an unregistered
 // number into registration, password change and login with the new password, logout.
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
-import { existsSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
 
@@ -15,7 +14,6 @@ afterAll(async () => {
   await h?.close()
 })
 
-const memberHubBuilt = existsSync(new URL('../../src/pages/member/index.vue', import.meta.url))
 
 async function stored(page: Page, key: string): Promise<any> {
   return page.evaluate((k) => {
@@ -60,14 +58,12 @@ async function waitForMember(page: Page): Promise<any> {
 
 /** A login page opened by its address has the home page below it, which the login returns to. */
 async function expectLeftLogin(page: Page) {
-  if (memberHubBuilt) {
-    await page.waitForFunction(() => location.hash.includes('pages/index/index'), undefined, { timeout: 10_000 })
-    await expect.poll(() => page.locator('.login-page').count()).toBe(0)
-  }
+  await page.waitForFunction(() => location.hash.includes('pages/index/index'), undefined, { timeout: 10_000 })
+  await expect.poll(() => page.locator('.login-page').count()).toBe(0)
 }
 
 describe('accounts', () => {
-  it('logs a demo job seeker in with the password and leaves for the member tab', async () => {
+  it('logs a demo job seeker in with the password and goes back to the page below', async () => {
     const page = await fresh('pages/user/login')
     await passwordLogin(page, 'zhangwei', 'demo1234')
     const user = await waitForMember(page)

@@ -3,7 +3,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
-import { startServer } from '../../devserver/server'
+import { startServer, type RunningServer } from '../../devserver/server'
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -32,6 +32,8 @@ export function findChromium(): string {
 
 export interface Harness {
   url: string
+  /** The local back end's state, for what no endpoint shows (quotas, records). */
+  app: RunningServer['app']
   browser: Browser
   context: BrowserContext
   page: Page
@@ -78,6 +80,7 @@ export async function startHarness(): Promise<Harness> {
   }
   return {
     url,
+    app: server.app,
     browser,
     context,
     page,

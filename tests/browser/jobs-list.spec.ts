@@ -81,6 +81,12 @@ describe('job list and search', () => {
     await expect.poll(async () => (await listRequests()).map((f) => f.key)).toContain('会计')
   })
 
+  it('a keyword from a link is searched as the word it encodes', async () => {
+    const page = await h.open('pages/jobs/search?keyword=' + encodeURIComponent('会计'))
+    await expect.poll(async () => (await listRequests()).map((f) => f.key)).toContain('会计')
+    await expect.poll(() => page.locator('.tm-page:visible input[type="search"]').inputValue()).toBe('会计')
+  })
+
   it('scrolls the list through several pages without repeating a row', async () => {
     const page = await h.open('pages/jobs/list')
     await settled(page)

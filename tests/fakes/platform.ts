@@ -419,8 +419,9 @@ function fakeDevice() {
       r.rec('shareImage', url)
       return self.result
     },
-    async openDocument(url: string) {
-      r.rec('openDocument', url)
+    async openDocument(url: string, name?: string) {
+      if (name === undefined) r.rec('openDocument', url)
+      else r.rec('openDocument', url, name)
       return self.result
     },
   }

@@ -16,9 +16,8 @@ export const create: ImHandler = (ctx) => {
   let c = findConversation(app.db, pair.seekerUid, pair.companyUid)
   if (!c) {
     c = newConversation(app.db, pair.seekerUid, pair.companyUid, me.UserId, ctx.nowMs)
-    const job = app.db.jobById.get(int(ctx.fields.jobId))
-    const company = app.db.members.get(pair.companyUid)
-    if (job && company?.companyId === job.CompanyId) c.jobs_id = job.Id
+    // The job a chat starts from becomes the job under discussion through chatWithJob, which the
+    // chat page sends on the first chat: that reply says updated 1, and the job card follows.
     const resume = app.db.resumes.get(int(ctx.fields.resumeId))
     if (resume && resume.Uid === pair.seekerUid) c.resume_id = resume.Id
   }

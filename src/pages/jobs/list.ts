@@ -6,6 +6,7 @@ import { httpRequest } from '@/backend/request'
 import { recourse } from '@/backend/recourse'
 import { config } from '@/backend/config'
 import { utils } from '@/utils/utils'
+import { queryText } from '@/utils/sceneId'
 import { useRefreshListPage } from '@/composables/useRefreshListPage'
 import { createJobFilterBar } from '@/components/FilterBar'
 import type { JobRow, CompanyRow } from '@/components/rows'
@@ -179,7 +180,8 @@ export function useJobList(kind: JobListKind, opts: JobListOptions = {}) {
   /** Reads the page's query: a keyword search, filter presets, a job type, or (search page) search mode. */
   function load(query: Record<string, string | undefined>) {
     const q = query ?? {}
-    const k = typeof q.keyword === 'string' ? q.keyword : ''
+    // a keyword from a link or the address bar arrives percent-encoded
+    const k = queryText(q, 'keyword')
     if (k !== '') {
       goSearch(k)
     } else if (bar.hasPresets(q)) {

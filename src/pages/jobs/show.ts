@@ -128,7 +128,7 @@ export function shareImage(job: JobsInfo, dataUrl: string): string {
 }
 
 /** Whether the job has a usable position for the map apps. */
-export function hasMapPoint(job: JobsInfo): boolean {
+export function hasMapPoint(job: Pick<JobsInfo, 'Map' | 'MapX' | 'MapY'>): boolean {
   if (!sameCode(job.Map, 1)) return false
   const set = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== '' && Number.isFinite(Number(v))
   return set(job.MapX) && set(job.MapY)

@@ -1,0 +1,68 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startServer, type RunningServer } from '../server'
+import { distance } from './browse'
+
+let s: RunningServer
+type Reply = { State: number; Msg: string; Value: any }
+
+async function call(path: string, data: Record<string, string> = {}, token = ''): Promise<Reply> {
+  const r = await fetch(`${s.url}kelvo/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'API-TOKEN': token },
+    body: new URLSearchParams(data),
+  })
+  return (await r.json()) as Reply
+}
+
+beforeAll(async () => {
+  s = await startServer({ port: 0, test: true, quiet: true })
+})
+afterAll(async () => {
+  await s?.close()
+})
+
+describe('browsing endpoints', () => {
+  it('posters: each design once by notIds, then State 2; the images are served', async () => {
+    const ids: string[] = []
+    for (;;) {
+      const r = await call('common/share-poster.php', { act: 'company', id: '2', notIds: ids.join(',') })
+      if (r.State === 2) break
+      expect(r.State).toBe(1)
+      ids.push(String(r.Value.PosterId))
+      const img = await fetch(r.Value.ImgUrl)
+      expect([img.status, img.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
+    }
+    expect(ids).toHaveLength(2)
+    expect((await call('common/share-poster.php', { act: 'nope', id: '2', notIds: '' })).State).toBe(0)
+  })
+
+  it('nearby jobs come nearest first from the point given', async () => {
+    const here = { lat: 28.69, lng: 115.9 }
+    const r = await call('jobs/jobs-near-list.php', { rows: '20', offset: '0', lat: String(here.lat), lng: String(here.lng) })
+    expect(r.State).toBe(1)
+    expect(r.Value.List.length).toBe(20)
+    const dist: number[] = []
+    for (const row of r.Value.List) {
+      const info = await call('jobs/jobs-info.php', { id: String(row.a), notclick: '1' })
+      dist.push(distance(here, { lat: Number(info.Value.MapY), lng: Number(info.Value.MapX) }))
+    }
+    expect(dist).toEqual([...dist].sort((a, b) => a - b))
+    expect((await call('jobs/jobs-near-list.php', { rows: '20', offset: '0' })).State).toBe(0)
+  })
+
+  it('a report needs a logged-in job seeker and a type', async () => {
+    expect((await call('member/personal/report.php', { id: '1', txt: '[工资虚假] x' })).State).toBe(-101)
+    const login = await call('user/login.php', { sessionid: '', username: 'zhangwei', password: 'demo1234' })
+    const token = login.Value.Token
+    expect((await call('member/personal/report.php', { id: '1', txt: 'x' }, token)).State).toBe(0)
+    expect((await call('member/personal/report.php', { id: '1', txt: '[工资虚假] ' }, token)).State).toBe(1)
+  })
+
+  it('topics: lists by act, a topic without jobs counts 0', async () => {
+    const t = await call('topic/topic-info.php', { id: '4' })
+    expect([t.Value.counts_jobs > 0, t.Value.counts_company > 0, t.Value.hide_title]).toEqual([false, true, 1])
+    const c = await call('topic/topic-info-list.php', { act: 'companylist', topic_id: '4', key: '', rows: '20', offset: '0' })
+    expect(c.Value.List.length).toBe(t.Value.counts_company)
+  })
+})

@@ -1,0 +1,127 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startServer, type RunningServer } from '../server'
+import { idList } from './resumes-browse'
+
+let s: RunningServer
+type Reply = { State: number; Msg: string; Value: any }
+
+async function call(path: string, data: Record<string, string> = {}, token = '', method: 'GET' | 'POST' = 'POST'): Promise<Reply> {
+  const body = new URLSearchParams(data)
+  const r =
+    method === 'GET'
+      ? await fetch(`${s.url}kelvo/${path}${path.includes('?') ? '&' : '?'}${body}`, { headers: { 'API-TOKEN': token } })
+      : await fetch(`${s.url}kelvo/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', 'API-TOKEN': token }, body })
+  return (await r.json()) as Reply
+}
+const login = async (username: string) => (await call('user/login.php', { username, password: 'demo1234' })).Value.Token as string
+const info = (id: unknown, token = '') => call('resume/resume-info.php', { id: String(id), notclick: '1' }, token, 'GET')
+const company = (act: string, data: Record<string, string>, token: string) => call('member/company.php?act=' + act, data, token)
+
+let boss = ''
+beforeAll(async () => {
+  s = await startServer({ port: 0, test: true, quiet: true, distDir: '/nonexistent' })
+  boss = await login('xinghe')
+})
+afterAll(async () => {
+  await s?.close()
+})
+
+describe('resume list', () => {
+  it('filters really filter, over a few hundred resumes', async () => {
+    const all = await call('resume/resume-list.php', { rows: '100', offset: '0' }, boss)
+    expect(all.Value.Count).toBe(100)
+    const f = await call('resume/resume-list.php', { rows: '100', offset: '0', citycategory: '1.0', education: '70', sex: '2' }, boss)
+    expect(f.Value.Count).toBeGreaterThan(0)
+    expect(f.Value.Count).toBeLessThan(100)
+    for (const row of f.Value.List) {
+      const d = (await info(row.a, boss)).Value
+      expect([d.education_cn, d.sex_cn, d.district_cn.startsWith('临江区')]).toEqual(['本科', '女', true])
+    }
+    const k = await call('resume/resume-list.php', { rows: '100', offset: '0', key: '会计' }, boss)
+    expect(k.Value.List.every((r: { c: string }) => r.c.includes('会计'))).toBe(true)
+  })
+
+  it('a visitor gets the first page, and the login refusal after it', async () => {
+    expect((await call('resume/resume-list.php', { rows: '20', offset: '0' })).Value.Count).toBe(20)
+    expect((await call('resume/resume-list.php', { rows: '20', offset: '20' })).State).toBe(-101)
+  })
+})
+
+describe('download and invitation', () => {
+  it('the contact comes only with the download; a download uses one of the quota, a repeat none', async () => {
+    const list = (await call('resume/resume-list.php', { rows: '100', offset: '0' }, boss)).Value.List
+    let id = 0
+    for (const r of list) if ((await info(r.a, boss)).Value.show === 3) { id = r.a; break }
+    const before = (await info(id, boss)).Value
+    expect(before).not.toHaveProperty('telephone')
+    expect((await info(id)).Value).not.toHaveProperty('telephone')
+    const quota = s.app.db.member!.setmeals.get(1)!
+    const left = quota.download_resume_ordinary
+    const d = await company('down_resume', { resume_id: String(id) }, boss)
+    expect(d.State).toBe(1)
+    expect(d.Value.telephone).toMatch(/^1\d{10}$/)
+    expect(quota.download_resume_ordinary).toBe(left - 1)
+    expect((await company('down_resume', { resume_id: String(id) }, boss)).State).toBe(1)
+    expect(quota.download_resume_ordinary).toBe(left - 1)
+    expect((await info(id, boss)).Value.show).toBe(1)
+  })
+
+  it.each([
+    ['hrfree', -337, -335],
+    ['hrnocert', -302, -302],
+    ['hrnoprofile', -301, -301],
+  ])('%s is refused the download with %s and the invitation jobs with %s', async (user, down, jobs) => {
+    expect(s.app.db.resumeBrowse!.extras.get(60)!.contactHidden).toBe(false)
+    const t = await login(user)
+    expect((await company('down_resume', { resume_id: '60' }, t)).State).toBe(down)
+    expect((await company('jobslist_effective', { little: '1' }, t)).State).toBe(jobs)
+  })
+
+  it('without a package (or with an ended one) the download is refused with -338 and the jobs with -336', async () => {
+    const packages = s.app.db.member!.setmeals
+    const mine = packages.get(2)!
+    packages.delete(2)
+    const t = await login('lanshan')
+    try {
+      expect((await company('down_resume', { resume_id: '60' }, t)).State).toBe(-338)
+      packages.set(2, { ...mine, endtime: 1 })
+      expect((await company('jobslist_effective', { little: '1' }, t)).State).toBe(-336)
+    } finally {
+      packages.set(2, mine)
+    }
+  })
+
+  it('an invitation (under notes or note) uses one invitation and reaches the seeker; the same job twice is refused', async () => {
+    const j = (await company('jobslist_effective', { little: '1' }, boss)).Value
+    const r1 = await company('invite', { resume_id: '61', jobs_id: String(j.List[0].Id), notes: '带身份证' }, boss)
+    expect(r1.State).toBe(1)
+    const r2 = await company('invite', { resume_id: '61', jobs_id: String(j.List[1].Id), note: '' }, boss)
+    expect(r2.State).toBe(1)
+    expect((await company('jobslist_effective', { little: '1' }, boss)).Value.Remain).toBe(j.Remain - 2)
+    const seeker = s.app.db.resumes.get(61)!.Uid
+    expect(s.app.db.member!.interviews.filter((i) => i.Uid === seeker && i.ResumeId === 61).map((i) => i.Note)).toEqual(['带身份证', ''])
+    expect((await company('invite', { resume_id: '61', jobs_id: String(j.List[0].Id) }, boss)).State).toBe(-1)
+    expect((await company('invite', { resume_id: '61', jobs_id: '99999' }, boss)).State).toBe(0)
+  })
+})
+
+describe('labels', () => {
+  it('saved labels keep one did type across the label list, the rows and the detail', async () => {
+    expect((await company('resume_label_save', { did: '', name: '一二三四五六七八九十一', icon_color: '#0078ff' }, boss)).State).toBe(0)
+    expect((await company('resume_label_save', { did: '', name: '复试', icon_color: 'red' }, boss)).State).toBe(0)
+    expect((await company('resume_label_save', { did: '', name: '复试', icon_color: '#00b389' }, boss)).State).toBe(1)
+    const labels = (await call('member/company.php?act=resume_label_list', {}, boss, 'GET')).Value.List
+    const mine = labels.find((l: { name: string }) => l.name === '复试')
+    expect((await company('resume_label_edit', { resume_id: '62', labels: [mine.did, 1].join(',') }, boss)).State).toBe(1)
+    expect((await info(62, boss)).Value.resume_labels).toEqual([mine, labels[0]])
+    expect((await company('resume_label_del', { did: String(mine.did) }, boss)).State).toBe(1)
+    expect((await info(62, boss)).Value.resume_labels.map((l: { did: number }) => l.did)).toEqual([1])
+  })
+
+  it.each([
+    ['1,2', [1, 2]], ['[3, 4]', [3, 4]], ['', []], [undefined, []], ['x,5,-1', [5]],
+  ])('labels field %j', (v, want) => {
+    expect(idList(v)).toEqual(want)
+  })
+})

@@ -1,0 +1,157 @@
+// @vitest-environment node
+// The employer centre's acts against a running local back end: ownership, the job form's checks,
+// posted jobs in the public list, the review photos and the received applications.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startServer, type RunningServer } from './server'
+
+let s: RunningServer
+type Reply = { State: number; Msg: string; Value: any }
+
+async function call(act: string, data: Record<string, string> = {}, token = '', path = 'member/company.php'): Promise<Reply> {
+  const r = await fetch(`${s.url}kelvo/${path}?act=${act}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'API-TOKEN': token },
+    body: new URLSearchParams(data),
+  })
+  return (await r.json()) as Reply
+}
+
+async function login(username: string): Promise<string> {
+  const r = await call('', { sessionid: '', username, password: 'demo1234' }, '', 'user/login.php')
+  expect(r.State).toBe(1)
+  return r.Value.Token
+}
+
+async function upload(act: string, token: string, bytes: Uint8Array, type = 'image/png'): Promise<Reply> {
+  const fd = new FormData()
+  fd.append('file', new Blob([bytes as BlobPart], { type }), 'photo')
+  const r = await fetch(`${s.url}kelvo/member/company.php?act=${act}`, { method: 'POST', headers: { 'API-TOKEN': token }, body: fd })
+  return JSON.parse(await r.text()) as Reply
+}
+
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0xff, 0x00, 0x80])
+
+const JOB = {
+  jobs_name: '仓库理货员', nature: '62', amount: '3', category: '6.118.1078', category_cn: '理货员', district: '1.101', district_cn: '临江区 / 滨江街道',
+  wage1: '4000', wage2: '6000', contents: '负责货物的分拣与上架', tag: '89,92', tag_cn: '双休,包吃', basic_contact: '1', experience: '0', education: '0',
+}
+
+let xinghe = ''
+let lanshan = ''
+beforeAll(async () => {
+  s = await startServer({ port: 0, test: true, quiet: true })
+  xinghe = await login('xinghe')
+  lanshan = await login('lanshan')
+})
+afterAll(async () => {
+  await s.close()
+})
+
+describe('job posting and management', () => {
+  it('a posted job is listed publicly at once, leaves the list when paused and comes back when started', async () => {
+    const posted = await call('addjobs_save', JOB, xinghe)
+    expect(posted.State).toBe(1)
+    const id = String(posted.Value.id)
+    const publicIds = async () => ((await call('', { key: '仓库理货员', rows: '50', offset: '0' }, '', 'jobs/jobs-list.php')).Value.List as { a: number }[]).map((r) => String(r.a))
+    expect(await publicIds()).toContain(id)
+    expect((await call('set_display', { id, set: 'stop' }, xinghe)).State).toBe(1)
+    expect(await publicIds()).not.toContain(id)
+    expect((await call('set_display', { id, set: 'start' }, xinghe)).State).toBe(1)
+    expect(await publicIds()).toContain(id)
+    expect((await call('del_jobs', { id }, xinghe)).State).toBe(1)
+    expect(await publicIds()).not.toContain(id)
+  })
+
+  it('refuses another company every operation on a job and reads it as missing', async () => {
+    for (const [act, data] of [
+      ['editjobs', { id: '1' }],
+      ['editjobs_save', { ...JOB, id: '1' }],
+      ['set_display', { id: '1', set: 'stop' }],
+      ['set_emergency', { id: '1', set: 'start' }],
+      ['del_jobs', { id: '1' }],
+      ['extend_jobs', { id: '1' }],
+    ] as const) {
+      expect((await call(act, data, lanshan)).State, act).toBe(0)
+    }
+    expect((await call('editjobs', { id: '1' }, xinghe)).Value.jobs_name).toBeTruthy()
+  })
+
+  it.each([
+    [{ jobs_name: '' }, '请填写职位名称'],
+    [{ category: '6.999.1' }, '请选择职位类别'],
+    [{ wage1: '6000', wage2: '4000' }, '最低月薪不能大于最高月薪'],
+    [{ wage1: '4000.5' }, '薪资应为数字'],
+    [{ nature: '63', wage_model: '144', wage_unit: '148', wage: '' }, '请填写薪资'],
+    [{ basic_contact: '2', contact: '', telephone: '13900000000', address: '路' }, '请填写联系人'],
+    [{ tag: '88,89,90,91,92,93,94,95,96,97,98' }, '最多选择10个标签'],
+  ])('refuses %o with "%s" and State 0 (the form stays)', async (change, msg) => {
+    const r = await call('addjobs_save', { ...JOB, ...change }, xinghe)
+    expect([r.State, r.Msg]).toEqual([0, msg])
+  })
+
+  it('an expired job is extended by the edit form and by extend_jobs, and shows its new deadline', async () => {
+    const before = await call('editjobs', { id: '9' }, xinghe)
+    expect(before.Value.deadline_days).toBe(0)
+    const r = await call('editjobs_save', { ...JOB, id: '9', olddeadline: String(before.Value.deadline), days: '10' }, xinghe)
+    expect(r.State).toBe(1)
+    const after = await call('editjobs', { id: '9' }, xinghe)
+    expect(after.Value.deadline_days).toBe(10)
+    const rows = (await call('jobslist', { page: '1', perpage: '50', status: '0' }, xinghe)).Value.List as { Id: number; Deadline: unknown }[]
+    expect(rows.find((row) => row.Id === 9)?.Deadline).toBe(after.Value.deadline_cn)
+  })
+})
+
+describe('certification photos', () => {
+  it('stores an image, serves it back and submits it for review; refuses what is not an image', async () => {
+    const token = lanshan
+    expect((await upload('auth_photo_save', token, new TextEncoder().encode('<svg onload="x"/>'), 'image/png')).State).toBe(0)
+    const up = await upload('prove_photo_save', token, PNG)
+    // lanshan's proof is approved already: nothing more to upload
+    expect(up.State).toBe(0)
+    const xup = await upload('prove_photo_save', xinghe, PNG)
+    expect(xup.State).toBe(1)
+    const served = await fetch(xup.Value.url)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG)
+    expect((await call('prove', {}, xinghe)).Value.prove_audit).toBe('2')
+    expect((await call('manage', {}, xinghe)).Value.Prove_Audit).toBe('2')
+  })
+})
+
+describe('received applications', () => {
+  it('marks, answers and deletes only the own company’s applications', async () => {
+    const list = (await call('apply', { page: '1', perpage: '20', look: '1' }, xinghe)).Value.List as { i: number; a: number; l: number }[]
+    expect(list.length).toBeGreaterThan(0)
+    const row = list[0]
+    expect((await call('set_apply', { did: String(row.i) }, lanshan)).State).toBe(0)
+    expect((await call('feedback_apply', { did: String(row.i), resume_id: String(row.a), feedback: '4', feedback_cn: '未接通' }, xinghe)).State).toBe(1)
+    const read = (await call('apply', { page: '1', perpage: '50', look: '2' }, xinghe)).Value.List as { i: number; y: number; z: string }[]
+    expect(read.find((r) => r.i === row.i)).toMatchObject({ y: 4, z: '未接通' })
+    expect((await call('del_apply', { did: String(row.i) }, xinghe)).State).toBe(1)
+    const deleted = (await call('apply', { page: '1', perpage: '50', look: '3' }, xinghe)).Value.List as { i: number }[]
+    expect(deleted.map((r) => r.i)).toContain(row.i)
+  })
+})
+
+describe('resume folders and blacklist', () => {
+  it('lists a blacklisted resume with its entry id and removes it by that id only for its owner', async () => {
+    const resume = (await call('', { rows: '1', offset: '0' }, xinghe, 'resume/resume-list.php')).Value.List[0]
+    const added = await call('user_blacklist_add', { resume_id: String(resume.a), resume_uid: '' }, xinghe)
+    expect(added.State).toBe(1)
+    const rows = (await call('user_blacklist', { page: '1', perpage: '20' }, xinghe)).Value.List as { a: number; i: number }[]
+    const row = rows.find((r) => r.a === resume.a)!
+    expect(row).toBeTruthy()
+    expect((await call('user_blacklist_del', { did: String(row.i) }, lanshan)).State).toBe(0)
+    expect((await call('user_blacklist_del', { did: String(row.i) }, xinghe)).State).toBe(1)
+    const after = (await call('user_blacklist', { page: '1', perpage: '20' }, xinghe)).Value.List as { a: number }[]
+    expect(after.map((r) => r.a)).not.toContain(resume.a)
+  })
+
+  it('answers every folder with pages of resume rows', async () => {
+    for (const act of ['down', 'favorite', 'view', 'interview']) {
+      const r = await call(act, { page: '1', perpage: '20', look: '0' }, xinghe)
+      expect(r.State, act).toBe(1)
+      expect(Array.isArray(r.Value.List), act).toBe(true)
+    }
+  })
+})

@@ -1,0 +1,60 @@
+// The 搜简历 tab: resumes narrowed by the resume filter bar and a keyword, paged 20 at a time.
+// A search drops every filter (the tab texts and the 更多 chips stay as they were) and is kept in
+// the resume search history.
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import { recourse } from '@/backend/recourse'
+import { utils } from '@/utils/utils'
+import { useRefreshListPage } from '@/composables/useRefreshListPage'
+import { createFilterBar, resumeFilterBarDef } from '@/components/FilterBar'
+import type { ResumeCard } from '@/components/ResumeItem'
+import type { CategoryData } from '@/data/classify'
+
+export const RESUME_EMPTY_TIP = '~ 找不到相关简历 ~'
+export const RESUME_LOGIN_TIP = '~ 登录后查看更多简历信息 ~'
+export const RESUME_KEYWORD_MAX = 20
+
+export interface ResumeListOptions {
+  loadCategory?: () => Promise<CategoryData>
+}
+
+export function useResumeList(opts: ResumeListOptions = {}) {
+  const keyword = ref('')
+  // eslint-disable-next-line prefer-const
+  let bar: ReturnType<typeof createFilterBar>
+  const paged = useRefreshListPage<ResumeCard>({
+    path: recourse.resumeListUrl,
+    method: 'POST',
+    emptyTip: RESUME_EMPTY_TIP,
+    loginTip: RESUME_LOGIN_TIP,
+    rowKey: 'a',
+    params: () => ({ ...bar.state.post, key: keyword.value }),
+  })
+  bar = createFilterBar(resumeFilterBarDef, { onLoading: paged.onLoading, doReload: paged.doReload, loadCategory: opts.loadCategory })
+
+  function goSearch(text: unknown) {
+    const word = (typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text)).slice(0, RESUME_KEYWORD_MAX)
+    try {
+      platform.nav.setNavigationBarTitle('搜索结果')
+    } catch {
+      /* no bar to title */
+    }
+    keyword.value = word
+    bar.clearForSearch()
+    paged.doReload()
+    utils.addHistory(word, true)
+  }
+
+  function bindSearchSubmit() {
+    platform.ui.hideKeyboard?.()
+    goSearch(keyword.value)
+  }
+
+  function bindSearchInputClear() {
+    keyword.value = ''
+  }
+
+  return { ...paged, bar, keyword, goSearch, bindSearchSubmit, bindSearchInputClear }
+}
+
+export type ResumeList = ReturnType<typeof useResumeList>

@@ -1,0 +1,236 @@
+// Browsing beyond the job lists in a real browser against the local back end: the recommended
+// companies and a company's page, the notices and their attachments, jobs near the phone with a
+// granted and a refused position, the share poster, reporting a job, a recruitment topic and the
+// web page view.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { startHarness, type Harness } from './harness'
+
+let h: Harness
+
+interface Recorded {
+  method: string
+  url: string
+  fields: Record<string, string>
+}
+
+async function requests(path: string): Promise<Recorded[]> {
+  return h.get<Recorded[]>('requests?path=' + encodeURIComponent(path))
+}
+
+async function backend(path: string, fields: Record<string, string>): Promise<any> {
+  const res = await fetch(h.url + 'kelvo/' + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
+  return res.json()
+}
+
+/** A phone where the seeker is logged in (session in storage before the app starts). */
+async function seekerPage(context: BrowserContext): Promise<Page> {
+  const login = await backend('user/login.php', { sessionid: '', username: 'zhangwei', password: 'demo1234' })
+  const token = String(login.Value.Token)
+  const user = JSON.parse(Buffer.from(token.split('.')[0], 'base64').toString('utf8'))
+  await context.addInitScript(
+    ([u, t]) => {
+      if (!localStorage.getItem('USER')) {
+        localStorage.setItem('USER', u)
+        localStorage.setItem('API-TOKEN', t)
+      }
+    },
+    [JSON.stringify(user), JSON.stringify(token)],
+  )
+  return context.newPage()
+}
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+
+afterAll(async () => {
+  await h?.close()
+})
+
+describe('browsing', () => {
+  it('home 推荐企业 → a company: jobs tab first, the information folds, then a job opens', async () => {
+    const page = await h.open()
+    await page.locator('[data-test=home-menu] .home-menu-item', { hasText: '推荐企业' }).tap()
+    const rows = page.locator('[data-test=company-rows] .ci-row')
+    await expect.poll(() => rows.count()).toBeGreaterThan(5)
+    const name = (await rows.first().locator('.ci-name').textContent())?.trim() ?? ''
+    await rows.first().tap()
+
+    const head = page.locator('[data-test=company-head]')
+    await expect.poll(() => head.textContent()).toContain(name)
+    // the job tab first, counted
+    const jobs = page.locator('[data-test=company-jobs] .cp-job')
+    await expect.poll(() => jobs.count()).toBeGreaterThan(0)
+    const count = await jobs.count()
+    await expect.poll(() => page.locator('[data-test=company-tab-1]').textContent()).toContain(`在招职位(${count})`)
+    // the view is counted with its own act
+    await expect.poll(async () => (await requests('common/click.php')).some((r) => r.fields.act === 'comapny')).toBe(true)
+
+    // information tab: folded after measuring; unfolds; folds again on the next visit
+    await page.locator('[data-test=company-tab-0]').tap()
+    await page.locator('[data-test=fold-open]').waitFor()
+    await page.locator('[data-test=fold-open]').tap()
+    await page.locator('[data-test=fold-close]').waitFor()
+    await page.locator('[data-test=company-tab-1]').tap()
+    await page.locator('[data-test=company-tab-0]').tap()
+    await page.locator('[data-test=fold-open]').waitFor()
+    await page.locator('[data-test=company-business]').waitFor()
+    await expect.poll(() => page.locator('[data-test=bottom-jobs]').textContent()).toContain(`在招职位(${count})`)
+
+    // back to the jobs and into one
+    await page.locator('[data-test=bottom-jobs]').tap()
+    const jobName = (await jobs.first().locator('.cp-job-name').textContent())?.trim() ?? ''
+    await jobs.first().tap()
+    await expect.poll(() => page.locator('[data-test=job-head]').last().textContent()).toContain(jobName)
+  })
+
+  it('home 公招信息 → a notice with sanitised body; its attachment downloads; a missing file says so', async () => {
+    // Notice 1 carries an attachment; its body gets markup that must not run.
+    await h.api('fault', {
+      path: 'notice/notice-info.php',
+      times: 1,
+      state: 1,
+      value: {
+        Title: '测试公告', Atime: '2026-05-01', Deadline: '2026-05-10',
+        Content: '<p>正文<img src="x" onerror="window.__xss=1"></p><script>window.__xss=2</script><a href="javascript:window.__xss=3">链接</a><form><input name="a"></form>',
+        Attachment: [
+          { Title: '报名登记表.docx', Url: h.url + 'data/kelvo/attach/notice-1.docx' },
+          { Title: '岗位表.pdf', Url: h.url + 'data/kelvo/attach/gone.pdf' },
+        ],
+        List: [{ Id: 2, Title: '另一条公告', Color: '#e64340' }],
+      },
+    })
+    const page = await h.open()
+    await page.locator('[data-test=home-menu] .home-menu-item', { hasText: '公招信息' }).tap()
+    const rows = page.locator('[data-test=notice-rows] .nl-row')
+    await expect.poll(() => rows.count()).toBeGreaterThan(5)
+    await rows.first().tap()
+
+    const content = page.locator('[data-test=notice-content]')
+    await expect.poll(() => content.textContent()).toContain('正文')
+    await expect.poll(() => page.locator('[data-test=notice-meta]').textContent()).toContain('此信息已过期')
+    expect(await content.locator('script, form, input').count()).toBe(0)
+    await content.locator('a').tap()
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
+
+    const download = page.waitForEvent('download')
+    await page.locator('[data-test=attachment]').first().tap()
+    await page.locator('.van-toast', { hasText: '下载成功' }).waitFor()
+    expect((await download).suggestedFilename()).toBe('报名登记表.docx')
+
+    // the second file answers 404
+    await page.locator('[data-test=attachment]').nth(1).tap()
+    await page.locator('.van-toast', { hasText: '文件下载失败' }).waitFor()
+
+    // 更多 goes back to the list it came from
+    await page.locator('[data-test=notice-more]').tap()
+    await expect.poll(() => page.locator('[data-test=notice-rows]:visible').count()).toBe(1)
+  })
+
+  it('nearby jobs with a granted position send it in BD-09; a refused one shows the box, and 重新定位 loads once allowed', async () => {
+    const granted = await h.newContext()
+    await granted.grantPermissions(['geolocation'])
+    await granted.setGeolocation({ latitude: 28.685, longitude: 115.888 })
+    const page = await granted.newPage()
+    await h.open('pages/jobs/nearList', page)
+    await expect.poll(() => page.locator('[data-test=near-rows] .ji-row').count()).toBeGreaterThan(5)
+    const sent = (await requests('jobs/jobs-near-list.php')).at(-1)!
+    // a WGS-84 fix moves north-east by some hundred metres in BD-09
+    expect(Number(sent.fields.lat)).toBeGreaterThan(28.687)
+    expect(Number(sent.fields.lng)).toBeGreaterThan(115.896)
+    expect(sent.fields.offset).toBe('0')
+    await granted.close()
+
+    const refused = await h.newContext()
+    const p2 = await refused.newPage()
+    await h.open('pages/jobs/nearList', p2)
+    const box = p2.locator('[data-test=location-box]')
+    await expect.poll(() => box.textContent(), { timeout: 15_000 }).toContain('获取位置失败')
+    await refused.grantPermissions(['geolocation'])
+    await refused.setGeolocation({ latitude: 28.685, longitude: 115.888 })
+    await p2.locator('[data-test=location-retry]').tap()
+    await expect.poll(() => p2.locator('[data-test=near-rows] .ji-row').count()).toBeGreaterThan(5)
+    await refused.close()
+  })
+
+  it('a seeker shares a job as a poster and reports the job', async () => {
+    const context = await h.newContext()
+    const page = await seekerPage(context)
+    await h.open('pages/jobs/show?id=1', page)
+    await page.locator('[data-test=job-head]').waitFor()
+
+    // poster: a first design, then another one that tells the back end which one it had
+    await page.locator('[data-test=nav-share]').tap()
+    await page.locator('[data-test=share-poster]').tap()
+    const img = page.locator('[data-test=poster-image]')
+    await expect.poll(() => img.getAttribute('src')).toMatch(/poster\/jobs-1-1\.svg$/)
+    await page.locator('[data-test=poster-change]').tap()
+    await expect.poll(() => img.getAttribute('src')).toMatch(/poster\/jobs-1-2\.svg$/)
+    const asked = await requests('common/share-poster.php')
+    expect(asked.map((r) => r.fields.notIds)).toEqual(['', String(100000 + 1 * 10 + 1)])
+    // a tap outside the card closes it
+    await page.mouse.click(20, 20)
+    await expect.poll(() => page.locator('[data-test=poster-popup]').isVisible()).toBe(false)
+
+    // report: the type is required; the type and note go as one text
+    await page.locator('[data-test=report]').tap()
+    await expect.poll(() => page.locator('[data-test=report-job]').textContent()).not.toBe('')
+    await page.locator('[data-test=report-submit]').tap()
+    await page.locator('.top-tips--show', { hasText: '请选择违规类型' }).waitFor()
+    expect(await requests('member/personal/report.php')).toHaveLength(0)
+    await page.locator('[data-test=report-type]').tap()
+    await page.locator('.van-picker-column__item', { hasText: '工资虚假' }).tap()
+    await page.waitForTimeout(400)
+    await page.locator('.van-picker__confirm').tap()
+    await expect.poll(() => page.locator('[data-test=report-type]').textContent()).toContain('工资虚假')
+    await page.locator('[data-test=report-note]').fill('实际工资比写的低')
+    await expect.poll(() => page.locator('[data-test=report-count]').textContent()).toBe('8/100')
+    await page.locator('[data-test=report-submit]').tap()
+    await page.locator('.van-toast', { hasText: '举报成功' }).waitFor()
+    const sent = (await requests('member/personal/report.php')).at(-1)!
+    expect(sent.fields).toMatchObject({ id: '1', txt: '[工资虚假] 实际工资比写的低' })
+    // back on the job
+    await expect.poll(() => page.locator('[data-test=job-head]:visible').count(), { timeout: 5000 }).toBe(1)
+    await context.close()
+  })
+
+  it('a topic: job rows first, 精选企业 asks with companylist from offset 0; a topic with nothing shows its empty box', async () => {
+    const page = await h.open('pages/topic/show?id=1')
+    const rows = page.locator('[data-test=topic-rows]')
+    await expect.poll(() => rows.getAttribute('data-kind')).toBe('jobs')
+    await expect.poll(() => rows.locator('[data-id]').count()).toBeGreaterThan(0)
+    await page.locator('[data-test=topic-tab-1]').tap()
+    await expect.poll(() => rows.getAttribute('data-kind')).toBe('company')
+    await expect.poll(() => rows.locator('.ci-row').count()).toBeGreaterThan(0)
+    const last = (await requests('topic/topic-info-list.php')).at(-1)!
+    expect(last.fields).toMatchObject({ act: 'companylist', topic_id: '1', offset: '0', key: '' })
+
+    // the same keyword twice reloads once
+    const before = (await requests('topic/topic-info-list.php')).length
+    await page.locator('[data-test=topic-search]').fill('嘉州')
+    await page.locator('[data-test=topic-search-btn]').tap()
+    await page.locator('[data-test=topic-search-btn]').tap()
+    await expect.poll(async () => (await requests('topic/topic-info-list.php')).length).toBe(before + 1)
+
+    await h.open('pages/topic/show?id=5')
+    await page.locator('[data-test=topic-nothing]').waitFor()
+  })
+
+  it('the web page view frames the mobile site\'s notice page; a colour is applied, a bad one ignored', async () => {
+    const page = await h.open('pages/index/show?id=3&backgroundColor=red;x')
+    const frame = page.locator('[data-test=web-view]')
+    await expect.poll(() => frame.getAttribute('src')).toMatch(/\/m\/notice-show\.php\?source=xcx&id=3#wechat_redirect$/)
+    await expect.poll(() => page.frameLocator('[data-test=web-view]').locator('h1').textContent()).not.toBe('')
+    const bar = page.locator('.tm-navbar:visible').last()
+    expect(await bar.getAttribute('style')).toContain('rgb(1, 128, 207)')
+
+    await h.open('pages/index/show?id=3&backgroundColor=%23e64340')
+    await expect.poll(() => page.locator('.tm-navbar:visible').last().getAttribute('style')).toContain('rgb(230, 67, 64)')
+  })
+})
+

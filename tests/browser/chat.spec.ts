@@ -1,0 +1,213 @@
+// Chat between two phones against the local back end and its messaging server: a job seeker starts
+// a chat from a job, the employer sees it on the "消息" tab and answers, both see read marks, a
+// recall and an interview invitation live; older history loads above without moving the view.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
+import { startHarness, type Harness } from './harness'
+
+let h: Harness
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+
+async function backend(path: string, data: Record<string, string>): Promise<any> {
+  const r = await fetch(h.url + 'kelvo/' + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(data),
+  })
+  return r.json()
+}
+
+/** A phone with the member logged in (as the login page stores it) and its messaging session. */
+async function signIn(username: string, context?: BrowserContext): Promise<Page> {
+  const login = await backend('user/login.php', { sessionid: '', username, password: 'demo1234' })
+  expect(login.State).toBe(1)
+  const token: string = login.Value.Token
+  const user = JSON.parse(Buffer.from(token.split('.')[0], 'base64').toString('utf8'))
+  const page = await (context ?? (await h.newContext())).newPage()
+  await page.goto(h.url)
+  await page.evaluate(
+    ([u, t]) => {
+      localStorage.setItem('USER', JSON.stringify(u))
+      localStorage.setItem('API-TOKEN', JSON.stringify(t))
+      localStorage.setItem('IM_SAFE_TIPS', JSON.stringify('1'))
+    },
+    [user, token] as const,
+  )
+  await page.reload()
+  await page.locator('.tm-tabbar').waitFor()
+  await page.waitForFunction(() => (JSON.parse(localStorage.getItem('IMUSER') ?? 'null') ?? {}).sig, undefined, { timeout: 10_000 })
+  return page
+}
+
+/** The top page's own element (pages below stay mounted, hidden). */
+const top = (page: Page, sel: string): Locator => page.locator('.tm-page:visible ' + sel)
+const chat = (page: Page) => top(page, '.chat-page')
+const bubbles = (page: Page, text: string) => chat(page).locator('[data-test=msg-bubble]', { hasText: text })
+
+async function openChatTab(page: Page) {
+  await page.locator('.tm-tabbar .tm-tab').nth(3).click()
+  await top(page, '.conv-page').waitFor()
+}
+
+async function longPress(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(700)
+  await page.mouse.up()
+}
+
+describe('chat between a job seeker and an employer', () => {
+  it('starts from a job, answers, reads, recalls and invites live on both phones', async () => {
+    const jobs = await backend('jobs/jobs-effective-list.php', { uid: '20001', current: '0' })
+    const job = jobs.Value.List[0] as { Id: number; Title: string }
+
+    const seeker = await signIn('lina')
+    const boss = await signIn('xinghe')
+
+    // the seeker opens the job and taps "立即沟通"
+    // (the messaging socket opens once the restored session is in the store)
+    const socket = seeker.waitForEvent('websocket', { predicate: (ws) => ws.url().endsWith('/im/ws'), timeout: 10_000 })
+    await h.open('pages/jobs/show?id=' + job.Id, seeker)
+    await socket
+    const chatBtn = seeker.locator('[data-test=bar-chat]')
+    await expect.poll(() => chatBtn.textContent(), { timeout: 10_000 }).toContain('立即沟通')
+    await chatBtn.click()
+
+    // the chat opens with the job card and then the greeting
+    const card = chat(seeker).locator('[data-test=card-job]')
+    await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(1)
+    await expect.poll(() => card.textContent()).toContain(job.Title)
+    await expect.poll(() => chat(seeker).locator('[data-test=chat-job]').textContent()).toContain(job.Title)
+    const greeting = chat(seeker).locator('[data-variant=text]')
+    await expect.poll(() => greeting.count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => greeting.locator('[data-test=msg-read]').textContent(), { timeout: 5000 }).toContain('未读')
+
+    // the employer sees the conversation at the top of the tab with its unread count
+    await openChatTab(boss)
+    const firstRow = top(boss, '[data-test=conv-row]').first()
+    await expect.poll(() => firstRow.textContent(), { timeout: 10_000 }).toContain('李娜')
+    await expect.poll(() => firstRow.locator('[data-test=conv-unread]').textContent()).toBe('2')
+    await firstRow.click()
+    await expect.poll(() => chat(boss).locator('[data-test=card-job-resume]').count(), { timeout: 10_000 }).toBe(1)
+
+    // reading it turns the seeker's marks to "已读"
+    await expect.poll(() => greeting.locator('[data-test=msg-read]').textContent(), { timeout: 5000 }).toContain('已读')
+
+    // the employer answers; the seeker sees it at once
+    const answer = '您好，<b>欢迎</b>来面试'
+    const input = chat(boss).locator('[data-test=chat-textarea]')
+    await input.fill(answer)
+    await input.press('Enter')
+    await expect.poll(() => bubbles(seeker, answer).count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => bubbles(seeker, answer).locator('b').count()).toBe(0)
+    await expect.poll(() => bubbles(boss, answer).locator('xpath=../..').locator('[data-test=msg-read]').textContent(), { timeout: 5000 }).toContain('已读')
+
+    // the seeker sends one and recalls it within the window: gone on both phones
+    const oops = '发错了'
+    const sInput = chat(seeker).locator('[data-test=chat-textarea]')
+    await sInput.fill(oops)
+    await chat(seeker).locator('[data-test=chat-send]').click()
+    await expect.poll(() => bubbles(boss, oops).count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => bubbles(seeker, oops).locator('xpath=../..').locator('[data-test=msg-read]').count(), { timeout: 5000 }).toBe(1)
+    await longPress(seeker, bubbles(seeker, oops))
+    await seeker.locator('.van-action-sheet__item', { hasText: '撤回' }).click()
+    await expect.poll(() => bubbles(seeker, oops).count(), { timeout: 5000 }).toBe(0)
+    await expect.poll(() => chat(seeker).locator('[data-test=msg-recalled]').textContent()).toContain('你撤回了一条消息')
+    await expect.poll(() => bubbles(boss, oops).count(), { timeout: 5000 }).toBe(0)
+    await expect.poll(() => chat(boss).locator('[data-test=msg-recalled]').textContent()).toContain('对方撤回了一条消息')
+
+    // a long press on the other party's message offers nothing
+    await longPress(seeker, bubbles(seeker, answer))
+    await seeker.waitForTimeout(300)
+    expect(await seeker.locator('.van-action-sheet__item:visible', { hasText: '撤回' }).count()).toBe(0)
+
+    // the employer invites from the chat: the card shows on both phones
+    // (a tap on the messages closes the keyboard; the tools show again)
+    await chat(boss).locator('[data-test=chat-list]').click({ position: { x: 10, y: 10 } })
+    await chat(boss).locator('[data-test=chat-more]').click()
+    await chat(boss).locator('[data-test=more-invite]').click()
+    const popup = boss.locator('[data-test=interview-popup]')
+    await popup.waitFor()
+    await popup.locator('[data-test=interview-note]').fill('请带身份证')
+    await popup.locator('[data-test=interview-submit]').click()
+    for (const p of [boss, seeker]) {
+      const inv = chat(p).locator('[data-test=card-interview]')
+      await expect.poll(() => inv.count(), { timeout: 5000 }).toBe(1)
+      await expect.poll(() => inv.textContent()).toContain('请带身份证')
+    }
+    await expect.poll(() => popup.isVisible()).toBe(false)
+
+    // a message sent while the seeker's socket was down shows once the socket is back, once
+    await h.api('im/drop', { uid: 10002 })
+    const missed = '明天上午十点可以吗'
+    await input.fill(missed)
+    await input.press('Enter')
+    await expect.poll(() => bubbles(boss, missed).locator('xpath=../..').locator('[data-test=msg-read]').count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => bubbles(seeker, missed).count(), { timeout: 20_000 }).toBe(1)
+    await seeker.waitForTimeout(500)
+    expect(await bubbles(seeker, missed).count()).toBe(1)
+  })
+
+  it('loads older history above without moving the messages in view', async () => {
+    const seeker = await signIn('zhangwei')
+    await openChatTab(seeker)
+    const row = top(seeker, '[data-test=conv-row]').filter({ hasText: '星河' })
+    await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1)
+    await row.click()
+    const msgs = chat(seeker).locator('[data-test=msg]')
+    await expect.poll(() => msgs.count(), { timeout: 10_000 }).toBe(20)
+    // the newest message is in view at the bottom
+    const list = chat(seeker).locator('[data-test=chat-list]')
+    await expect
+      .poll(() => list.evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) < 4))
+      .toBe(true)
+    // scrolled to the top, the page above is put in front and the former first message stays put
+    const before = await list.evaluate((el) => {
+      const first = el.querySelector('[data-test=msg]') as HTMLElement
+      el.scrollTop = 0
+      return { id: first.dataset.id!, y: first.getBoundingClientRect().top }
+    })
+    await expect.poll(() => msgs.count(), { timeout: 10_000 }).toBe(32)
+    const after = await list.evaluate((el, id) => (el.querySelector(`[data-id="${id}"]`) as HTMLElement).getBoundingClientRect().top, before.id)
+    expect(Math.abs(after - before.y)).toBeLessThan(2)
+    await expect.poll(() => chat(seeker).locator('[data-test=chat-history-mark]').textContent()).toContain('以下是90天内的聊天记录')
+  })
+})
+
+describe('chats started from a resume and from a company page', () => {
+  it('the employer taps the chat button of a resume and the chat opens; back there it reads 继续沟通', async () => {
+    const list = await backend('resume/resume-list.php', { page: '1', perpage: '20' })
+    const demoSeekers = new Set([10001, 10002])
+    const row = (list.Value.List as { a: number; b: string }[]).find((r) => !demoSeekers.has(h.app.db.resumes.get(Number(r.a))?.Uid ?? 0))!
+    const boss = await signIn('xinghe')
+    const socket = boss.waitForEvent('websocket', { predicate: (ws) => ws.url().endsWith('/im/ws'), timeout: 10_000 })
+    await h.open('pages/resume/show?id=' + row.a, boss)
+    await socket
+    const btn = boss.locator('[data-test=bar-chat]')
+    await expect.poll(() => btn.textContent(), { timeout: 10_000 }).toContain('立即沟通')
+    await btn.click()
+    await chat(boss).locator('[data-test=chat-textarea]').waitFor({ timeout: 10_000 })
+    await expect.poll(() => boss.url()).toContain('resumeId=' + row.a)
+    // the resume page below keeps the conversation it made
+    await expect.poll(() => btn.textContent()).toContain('继续沟通')
+  })
+
+  it('a job seeker taps 在线聊 on a company page and the chat opens', async () => {
+    const seeker = await signIn('lina')
+    const socket = seeker.waitForEvent('websocket', { predicate: (ws) => ws.url().endsWith('/im/ws'), timeout: 10_000 })
+    await h.open('pages/jobs/company?id=3&tab=0', seeker)
+    await socket
+    const btn = top(seeker, '[data-test=bottom-chat]')
+    await expect.poll(() => btn.textContent(), { timeout: 10_000 }).toContain('在线聊')
+    await btn.click()
+    await chat(seeker).locator('[data-test=chat-textarea]').waitFor({ timeout: 10_000 })
+    await expect.poll(() => seeker.url()).toContain('privateChat?id=')
+  })
+})

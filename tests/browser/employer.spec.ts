@@ -1,0 +1,207 @@
+// The employer centre end to end against the local back end: posting a job that a visitor finds at
+// once, editing, pausing and extending jobs; the company profile written back into management;
+// a licence photo submitted for review; answering an application; blacklisting a resume and
+// removing it again.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { fileURLToPath } from 'node:url'
+import type { BrowserContext, Page } from 'playwright-core'
+import { startHarness, type Harness } from './harness'
+
+let h: Harness
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+
+const LICENCE = fileURLToPath(new URL('./fixtures/licence.png', import.meta.url))
+
+/** A phone whose app starts logged in as this member (the session the login page stores). */
+async function phoneOf(username: string): Promise<{ ctx: BrowserContext; page: Page }> {
+  const r = await fetch(h.url + 'kelvo/user/login.php', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ sessionid: '', username, password: 'demo1234' }),
+  })
+  const token = ((await r.json()) as { Value: { Token: string } }).Value.Token
+  const user = JSON.parse(Buffer.from(token.split('.')[0], 'base64').toString('utf8'))
+  const ctx = await h.newContext()
+  await ctx.addInitScript(
+    ([u, t]) => {
+      localStorage.setItem('USER', u)
+      localStorage.setItem('API-TOKEN', t)
+    },
+    [JSON.stringify(user), JSON.stringify(token)],
+  )
+  return { ctx, page: await ctx.newPage() }
+}
+
+/** The page on top of the stack (those below stay mounted, hidden). */
+const top = (page: Page) => page.locator('.tm-page').last()
+
+async function confirmDialog(page: Page, text = '') {
+  const dialog = page.locator('.van-dialog').filter({ hasText: text }).last()
+  await dialog.waitFor({ state: 'visible' })
+  await dialog.locator('.van-dialog__confirm').click()
+  await dialog.waitFor({ state: 'hidden' })
+}
+
+async function chooseAction(page: Page, text: string) {
+  const item = page.locator('.van-action-sheet__item').filter({ hasText: text }).last()
+  await item.waitFor({ state: 'visible' })
+  await item.click()
+}
+
+/** Picks the first entry of an option row's sheet. */
+async function pickFirst(page: Page, label: string) {
+  await top(page).locator('.mc-row', { hasText: label }).first().click()
+  const sheet = page.locator('.van-popup--bottom').filter({ hasText: label }).last()
+  await sheet.locator('.van-picker__confirm').click()
+  await sheet.waitFor({ state: 'hidden' })
+}
+
+/** How many rows of the public search for this name a visitor sees, once the search has answered. */
+const publicHas = async (page: Page, name: string, mark: string) => {
+  await h.open('pages/jobs/search?keyword=' + mark, page)
+  await page.waitForLoadState('networkidle')
+  return page.locator('.ji-name').filter({ hasText: name }).count()
+}
+
+describe('the employer centre', () => {
+  it('posts a job a visitor finds at once, edits and pauses it, and extends an expired job', async () => {
+    const { ctx, page } = await phoneOf('xinghe')
+    const visitor = await (await h.newContext()).newPage()
+    // An ASCII mark in the name lets the visitor search for it through a plain link.
+    const mark = 'QX7'
+    const name = '冷链仓储理货员' + mark
+    try {
+      await h.open('pages/member/company/jobsAdd', page)
+      const form = top(page)
+      await form.locator('[data-test=quota]').waitFor()
+      await form.locator('[data-test=jobs_name]').fill(name)
+      await form.locator('[data-test=category]').click()
+      await top(page).locator('.bcs-search-input').fill('仓管员')
+      await top(page).locator('.bcs-hit').first().click()
+      await expect.poll(() => top(page).locator('[data-test=category]').textContent()).toContain('仓管员')
+      await top(page).locator('[data-test=wage1]').fill('4000')
+      await top(page).locator('[data-test=wage2]').fill('6000')
+      await top(page).locator('[data-test=contents]').fill('负责冷库货物的分拣、上架与盘点。<b>不是标记</b>')
+      await top(page).locator('[data-test=tag]').filter({ hasText: '包吃' }).click()
+      await top(page).locator('[data-test=job-submit]').click()
+      await confirmDialog(page, '职位发布成功')
+      await top(page).locator('[data-test=quota]').waitFor()
+      await expect.poll(() => top(page).locator('[data-test=jobs_name]').inputValue()).toBe('')
+
+      await expect.poll(() => publicHas(visitor, name, mark), { timeout: 15_000 }).toBeGreaterThan(0)
+
+      // Edit it from job management (the newest job comes first on 招聘中).
+      await h.open('pages/member/company/jobsList', page)
+      const row = top(page).locator('[data-test=job-row]').filter({ hasText: name }).first()
+      await row.locator('[data-test=op-edit]').click()
+      await expect.poll(() => top(page).locator('[data-test=jobs_name]').inputValue()).toBe(name)
+      await top(page).locator('[data-test=amount]').fill('8')
+      await top(page).locator('[data-test=job-submit]').click()
+      // Saved: the form goes back to the list once its toast has shown.
+      await expect.poll(() => page.locator('[data-test=jobs_name]').count(), { timeout: 10_000 }).toBe(0)
+
+      // Pause it: the row says so, and the visitor no longer finds it.
+      await row.locator('[data-test=op-more]').click()
+      await chooseAction(page, '设为暂停')
+      await expect.poll(() => row.locator('[data-test=display]').textContent()).toBe('暂停招聘')
+      await expect.poll(() => publicHas(visitor, name, mark), { timeout: 15_000 }).toBe(0)
+
+      // Extend an expired job: it runs again with the deadline the back end now holds.
+      await top(page).getByRole('tab', { name: '已到期' }).click()
+      const expired = top(page).locator('[data-test=job-row]').first()
+      await expired.locator('[data-test=extend]').click()
+      await expect.poll(() => expired.locator('[data-test=deadline]').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+      await expect(expired.locator('[data-test=op-edit]').count()).resolves.toBe(1)
+    } finally {
+      await ctx.close()
+      await visitor.context().close()
+    }
+  })
+
+  it('saves the company profile and management shows it complete without a reload', async () => {
+    const { ctx, page } = await phoneOf('hrnoprofile')
+    try {
+      await h.open('pages/member/company/manage', page)
+      await expect.poll(() => top(page).locator('[data-test=profile-state]').textContent()).toBe('待完善')
+      await top(page).locator('[data-test=to-profile]').click()
+      const form = top(page)
+      await form.locator('[data-test=companyname]').fill('嘉州青禾家政服务有限公司')
+      await pickFirst(page, '企业性质')
+      await top(page).locator('[data-test=trade]').click()
+      await top(page).locator('.bcs-col-single .bcs-item').nth(25).click()
+      await expect.poll(() => top(page).locator('[data-test=trade]').textContent()).toContain('家政')
+      await top(page).locator('[data-test=district]').click()
+      await top(page).locator('.bcs-col-left .bcs-group').nth(1).click()
+      await top(page).locator('.bcs-col-mid .bcs-item').nth(1).click()
+      await expect.poll(() => top(page).locator('[data-test=district]').textContent()).toContain('东湖区')
+      await pickFirst(page, '公司规模')
+      await top(page).locator('[data-test=contents]').fill('专业家政服务。')
+      await top(page).locator('[data-test=contact]').fill('周女士')
+      await top(page).locator('[data-test=address]').fill('嘉州市东湖区人民路8号')
+      // The telephone is missing: the form stays as filled and says what is missing.
+      await top(page).locator('[data-test=profile-submit]').click()
+      await expect.poll(() => top(page).locator('.top-tips').textContent()).toContain('请填写联系电话')
+      await top(page).locator('[data-test=telephone]').fill('13912345678')
+      await top(page).locator('[data-test=profile-submit]').click()
+      await expect.poll(() => top(page).locator('[data-test=profile-state]').count(), { timeout: 10_000 }).toBe(1)
+      await expect.poll(() => top(page).locator('[data-test=profile-state]').textContent()).toBe('已完善')
+    } finally {
+      await ctx.close()
+    }
+  })
+
+  it('uploads a licence photo, submits it and management then reads 审核中', async () => {
+    const { ctx, page } = await phoneOf('hrnocert')
+    try {
+      await h.open('pages/member/company/auth', page)
+      const form = top(page)
+      await form.locator('[data-test=license]').fill('91360100MA35ABCD12')
+      await form.locator('[data-test=auth-submit]').click()
+      await expect.poll(() => form.locator('.top-tips').textContent()).toContain('请上传营业执照照片')
+      const chooser = page.waitForEvent('filechooser')
+      await form.locator('[data-test=upload]').click()
+      await (await chooser).setFiles(LICENCE)
+      await expect.poll(() => form.locator('[data-test=photo]').getAttribute('src'), { timeout: 10_000 }).toMatch(/\/data\/kelvo\/review\/certificate\//)
+      await form.locator('[data-test=auth-submit]').click()
+      await confirmDialog(page, '提交成功')
+      await h.open('pages/member/company/manage', page)
+      await expect.poll(() => top(page).locator('[data-test=auth-state]').textContent()).toBe('审核中')
+    } finally {
+      await ctx.close()
+    }
+  })
+
+  it('answers an application, then blacklists a resume and removes it again', async () => {
+    const { ctx, page } = await phoneOf('xinghe')
+    try {
+      await h.open('pages/member/company/apply', page)
+      const row = top(page).locator('[data-test=company-resume-row]').filter({ has: page.locator('[data-test=unread]') }).first()
+      const name = (await row.locator('.crr-name').textContent())!.trim()
+      await row.locator('[data-test=feedback]').click()
+      await chooseAction(page, '未接通')
+      const answered = top(page).locator('[data-test=company-resume-row]').filter({ hasText: '未接通' }).filter({ hasText: name }).first()
+      await expect.poll(() => answered.count()).toBe(1)
+      await expect.poll(() => answered.locator('[data-test=unread]').count()).toBe(0)
+
+      // Open that seeker's resume and blacklist it.
+      await answered.click()
+      await top(page).locator('[data-test=nav-blacklist]').click()
+      await confirmDialog(page, '加入黑名单')
+      await h.open('pages/member/company/blackList', page)
+      const entry = top(page).locator('[data-test=company-resume-row]').filter({ hasText: name })
+      await expect.poll(() => entry.count()).toBe(1)
+      await expect.poll(() => entry.textContent()).toContain('加入黑名单时间')
+      await entry.locator('[data-test=del]').click()
+      await confirmDialog(page, '确定要删除此条信息吗？')
+      await expect.poll(() => entry.count()).toBe(0)
+    } finally {
+      await ctx.close()
+    }
+  })
+})

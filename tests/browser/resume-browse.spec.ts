@@ -1,0 +1,211 @@
+// Resume browsing for employers in a real browser against the local back end: a visitor meets the
+// login box on page 2; the demo employer filters, searches, opens a resume, labels it with a new
+// label, downloads the contact (the quota falls by one) and invites for a job (the invitations
+// left fall by one); an employer whose package has no downloads left is shown the package prompt.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { startHarness, type Harness } from './harness'
+
+let h: Harness
+type Recorded = { fields: Record<string, string> }
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+
+async function backend(path: string, fields: Record<string, string>, token = '', method = 'POST'): Promise<any> {
+  const body = new URLSearchParams(fields).toString()
+  const res = await fetch(h.url + 'kelvo/' + path + (method === 'GET' ? '?' + body : ''), {
+    method,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'API-TOKEN': token },
+    body: method === 'GET' ? undefined : body,
+  })
+  return res.json()
+}
+
+async function tokenOf(username: string): Promise<string> {
+  const r = await backend('user/login.php', { username, password: 'demo1234' })
+  return String(r.Value.Token)
+}
+
+/** A phone already logged in as this member (the session the app restores at start). */
+async function loggedIn(username: string): Promise<{ context: BrowserContext; page: Page; token: string }> {
+  const token = await tokenOf(username)
+  const seg = token.split('.')[0].replace(/-/g, '+').replace(/_/g, '/')
+  const user = JSON.parse(Buffer.from(seg, 'base64').toString('utf8'))
+  const context = await h.newContext()
+  await context.addInitScript(
+    ([t, u]) => {
+      if (!localStorage.getItem('API-TOKEN')) {
+        localStorage.setItem('API-TOKEN', JSON.stringify(t))
+        localStorage.setItem('USER', JSON.stringify(u))
+      }
+    },
+    [token, user] as const,
+  )
+  return { context, page: await context.newPage(), token }
+}
+
+/** A listed resume whose contact this employer may download (show 3). */
+async function downloadable(token: string, skip: string[] = []): Promise<string> {
+  const list = await backend('resume/resume-list.php', { rows: '60', offset: '0' }, token)
+  for (const row of list.Value.List) {
+    if (skip.includes(String(row.a))) continue
+    const info = await backend('resume/resume-info.php', { id: String(row.a), notclick: '1' }, token, 'GET')
+    if (info.Value.show === 3 && info.Value.resume_status === 1) return String(row.a)
+  }
+  throw new Error('no downloadable resume in the demo data')
+}
+
+const listFields = async () => (await h.get<Recorded[]>('requests?path=resume/resume-list.php')).map((r) => r.fields)
+const visible = (page: Page, sel: string) => page.locator('.tm-page:visible ' + sel)
+
+async function tapDialog(page: Page, text: string, button: 'confirm' | 'cancel' = 'confirm') {
+  const dialog = page.locator('.van-dialog:visible').filter({ hasText: text })
+  await dialog.waitFor()
+  await page.waitForTimeout(300)
+  await dialog.locator('.van-dialog__' + button).click()
+}
+
+describe('resume browsing', () => {
+  it('a visitor sees the first page of resumes and the login box on page 2', async () => {
+    const page = await h.open('pages/resume/list')
+    await visible(page, '.ri-row').first().waitFor()
+    await expect.poll(() => visible(page, '.ri-row').count()).toBe(20)
+    await visible(page, '.tm-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const box = visible(page, '.pl-login')
+    await box.waitFor()
+    await expect.poll(() => box.innerText()).toContain('~ 登录后查看更多简历信息 ~')
+    await expect.poll(() => box.locator('button').innerText()).toContain('立即登录')
+    await expect.poll(() => visible(page, '.ri-row').count()).toBe(20)
+  })
+
+  it('the demo employer filters, searches, opens a resume, labels it, downloads the contact and invites', async () => {
+    const { context, page, token } = await loggedIn('xinghe')
+    await h.api('reset')
+    await h.open('pages/resume/list', page)
+    await visible(page, '.ri-row').first().waitFor()
+    await expect.poll(async () => (await listFields())[0]).toMatchObject({ citycategory: '', education: '', key: '', rows: '20', offset: '0' })
+
+    // 地区: a whole district; 学历: 本科
+    await page.locator('.fb-tab', { hasText: '地区' }).click()
+    await page.locator('.fb-left .fb-item').nth(1).click()
+    await h.api('reset')
+    await page.locator('.fb-right .fb-item', { hasText: '全部' }).click()
+    await expect.poll(async () => (await listFields()).at(-1)?.citycategory ?? '').toMatch(/^\d+\.0$/)
+    await page.locator('.fb-tab', { hasText: '学历' }).click()
+    await h.api('reset')
+    await page.locator('.fb-single .fb-item', { hasText: '本科' }).click()
+    await expect.poll(async () => (await listFields()).at(-1)?.education).toBe('70')
+    expect((await listFields()).at(-1)?.citycategory).toMatch(/^\d+\.0$/)
+    await expect.poll(async () => {
+      const infos = await visible(page, '.ri-info').evaluateAll((els) => els.map((e) => e.textContent ?? ''))
+      return infos.length > 0 && infos.every((t) => t.includes('本科'))
+    }).toBe(true)
+
+    // a search drops the filters
+    await h.api('reset')
+    const input = visible(page, 'input[type="search"]')
+    await input.fill('会计')
+    await input.press('Enter')
+    await expect.poll(async () => (await listFields()).at(-1)?.key).toBe('会计')
+    expect((await listFields()).at(-1)).not.toHaveProperty('education')
+    await expect.poll(() => page.locator('.tm-navtitle:visible').innerText()).toBe('搜索结果')
+    await expect.poll(async () => {
+      const jobs = await visible(page, '.ri-jobs').evaluateAll((els) => els.map((e) => e.textContent ?? ''))
+      return jobs.length > 0 && jobs.every((t) => t.includes('会计'))
+    }).toBe(true)
+
+    // a row opens its resume, and is marked 最近看过 in the list
+    const first = visible(page, '.ri-row').first()
+    const firstName = (await first.locator('.ri-name').evaluate((e) => e.textContent ?? '')).trim()
+    await first.click()
+    await expect.poll(() => visible(page, '[data-test=resume-head] .name').textContent()).toBe(firstName)
+    await visible(page, '[data-test=nav-back]').click()
+    await expect.poll(() => visible(page, '.ri-row').first().locator('[data-test=resume-tag-line]').evaluate((e) => e.textContent ?? '')).toContain('最近看过')
+
+    // open a resume whose contact can be downloaded
+    const id = await downloadable(token)
+    await h.open('pages/resume/show?id=' + id, page)
+    await visible(page, '[data-test=resume-head]').waitFor()
+    await expect.poll(() => visible(page, '[data-test=contact]').innerText()).toContain('企业会员下载该简历才可以查看联系方式。')
+
+    // a new label from the label popup, then ticked and saved
+    await visible(page, '[data-test=bar-label]').click()
+    const popup = page.locator('.van-popup:visible').filter({ hasText: '的简历标签' })
+    await popup.waitFor()
+    await popup.locator('[data-test=label-add]').click()
+    await visible(page, '[data-test=label-new]').waitFor()
+    await visible(page, '[data-test=label-new]').click()
+    const form = page.locator('.van-popup:visible').filter({ hasText: '添加简历标签' })
+    await form.locator('input[name=name]').fill('复试通过')
+    await expect.poll(() => form.locator('[data-test=label-count]').innerText()).toBe('4/10')
+    await form.locator('[data-color="#00b389"]').click()
+    await form.locator('[data-test=label-submit]').click()
+    await expect.poll(() => visible(page, '[data-test=label-row]').allInnerTexts()).toContainEqual(expect.stringContaining('复试通过'))
+    await page.locator('.tm-page:visible .tm-navbtn[aria-label="返回"]').click()
+    // back on the resume: the popup shows the labels loaded again, the new one among them
+    const chip = popup.locator('[data-test=label-chip]', { hasText: '复试通过' })
+    await chip.waitFor()
+    await chip.click()
+    await popup.locator('[data-test=label-save]').click()
+    await expect.poll(() => visible(page, '[data-test=head-labels]').innerText()).toContain('复试通过')
+    const edit = (await h.get<Recorded[]>('requests?path=member/company.php')).filter((r) => r.fields.act === 'resume_label_edit')
+    expect(edit.at(-1)?.fields.resume_id).toBe(id)
+    expect(edit.at(-1)?.fields.labels).toMatch(/^\d+$/)
+
+    // the download uses one of the package's downloads and shows the contact
+    const quota = h.app.db.member!.setmeals.get(1)!
+    const downloads = quota.download_resume_ordinary
+    await visible(page, '[data-test=bar-download]').click()
+    await expect.poll(() => visible(page, '[data-test=contact-tel]').innerText()).toMatch(/^1\d{10}$/)
+    expect(quota.download_resume_ordinary).toBe(downloads - 1)
+    await visible(page, '[data-test=bar-call]').waitFor()
+
+    // the invitation: pick a job, send, back to the resume; one invitation fewer
+    const remain = quota.interview_ordinary
+    await visible(page, '[data-test=bar-invite]').click()
+    await expect.poll(() => visible(page, '[data-test=remain]').innerText()).toBe('可邀请人才面试剩余：' + remain + '条')
+    await visible(page, '[data-test=invite-job]').first().click()
+    await visible(page, 'textarea[name=notes]').fill('请携带身份证')
+    await visible(page, '[data-test=invite-submit]').click()
+    await expect.poll(() => quota.interview_ordinary).toBe(remain - 1)
+    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('pages/resume/show')
+    const sent = (await h.get<Recorded[]>('requests?path=member/company.php')).filter((r) => r.fields.act === 'invite')
+    expect(sent.at(-1)?.fields).toMatchObject({ resume_id: id, notes: '请携带身份证' })
+    await visible(page, '[data-test=bar-invite]').click()
+    await expect.poll(() => visible(page, '[data-test=remain]').innerText()).toBe('可邀请人才面试剩余：' + (remain - 1) + '条')
+    await context.close()
+  })
+
+  it('a visitor logs in from the resume as an employer whose package has no downloads left and is shown the package prompt', async () => {
+    const token = await tokenOf('hrfree')
+    const id = await downloadable(token)
+    const context = await h.newContext()
+    const page = await context.newPage()
+    await h.open('pages/resume/show?id=' + id, page)
+    await expect.poll(() => visible(page, '[data-test=locked]').innerText()).toContain('该求职简历仅对会员企业开放')
+    await visible(page, '[data-test=bar-login]').click()
+    await page.locator('input[name=username], [data-test=index-password]').first().waitFor()
+    if (await page.locator('[data-test=index-password]').isVisible()) await page.locator('[data-test=index-password]').tap()
+    await page.locator('input[name=username]').fill('hrfree')
+    await page.locator('input[name=password]').fill('demo1234')
+    const agree = page.locator('[data-test=agree-check]')
+    if (!(await agree.evaluate((el) => el.classList.contains('on')))) await agree.tap()
+    await page.locator('[data-test=login-submit]').tap()
+    // back on the resume, reloaded for the employer
+    await visible(page, '[data-test=bar-download]').waitFor({ timeout: 10000 })
+    const member = [...h.app.db.members.values()].find((m) => m.username === 'hrfree')!
+    expect(h.app.db.member!.setmeals.get(member.companyId!)!.download_resume_ordinary).toBe(0)
+    await visible(page, '[data-test=bar-download]').click()
+    const dialog = page.locator('.van-dialog:visible').filter({ hasText: '请升级会员套餐' })
+    await dialog.waitFor()
+    await expect.poll(() => dialog.locator('.van-dialog__confirm').innerText()).toBe('升级套餐')
+    await tapDialog(page, '请升级会员套餐', 'cancel')
+    await expect.poll(() => visible(page, '[data-test=contact]').innerText()).toContain('企业会员下载该简历才可以查看联系方式。')
+    await context.close()
+  })
+})
