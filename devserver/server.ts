@@ -449,6 +449,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (test && pathname.startsWith('/__test/')) return control(req, res, url, body)
     if (isIm) {
       const fields = parseFields(url.searchParams, body, String(req.headers['content-type'] ?? ''))
+      if (recorded.length >= MAX_RECORDED) recorded.shift()
+      recorded.push({ method: req.method ?? 'GET', url: req.url ?? '', path: pathname, headers: { ...req.headers }, body, fields, time: Date.now() })
       const fault = test ? takeFault(null, pathname, fields) : null
       if (fault && (await applyFault(fault, res, req, true))) return
       return im.handle(req, res, pathname, fields, fault?.texts || fault?.strip ? (v) => (fault.strip ? stripValue(v, fault.strip) : replaceTexts(v, fault.texts ?? [])) : undefined)

@@ -72,6 +72,21 @@ function focusDialog<T>(open: () => Promise<T>): Promise<T> {
   return p.finally(giveBack)
 }
 
+/**
+ * The widgets draw a toast as a focusable dialog without a name. A toast is no dialog: it is
+ * taken out of the accessibility tree and the tab order, and the live region says its text.
+ */
+function quietToasts(): void {
+  if (typeof document === 'undefined') return
+  requestAnimationFrame(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]')) {
+      el.removeAttribute('role')
+      el.removeAttribute('tabindex')
+      el.setAttribute('aria-hidden', 'true')
+    }
+  })
+}
+
 /** What the one toast slot shows now: toasts and loading share it, as on a phone. */
 let showing: 'toast' | 'loading' | null = null
 let toastTimer: ReturnType<typeof setTimeout> | undefined
@@ -115,6 +130,7 @@ export const ui: UiModule = {
         wordBreak: 'break-word',
       }),
     )
+    fire(quietToasts)
   },
   hideToast() {
     showing = null
@@ -124,6 +140,8 @@ export const ui: UiModule = {
     showing = 'loading'
     clearTimeout(toastTimer)
     fire((v) => v.showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0 }))
+    fire(quietToasts)
+    announce(o.title ?? '')
   },
   hideLoading() {
     // Only a loading indicator is closed; a toast shown since stays for its time.

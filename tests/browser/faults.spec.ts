@@ -54,6 +54,12 @@ const stateBox = (page: Page) =>
 /** A toast, or the banner of a form page's top tips. */
 const toast = (page: Page) => page.locator('.van-toast:visible, .tm-page:not(.tm-hidden) .top-tips--show')
 
+/** Any of the ways a page tells its state: its boxes, a toast or top tips. */
+const anyMessage = (page: Page) =>
+  page.locator(
+    '.van-toast:visible, .tm-page:not(.tm-hidden) .top-tips--show, .tm-page:not(.tm-hidden) :is([data-test="state-box"], .pl-empty, .net-box, [data-test="empty-box"])',
+  )
+
 async function passwordLogin(page: Page) {
   const form = top(page)
   const user = form.locator('input[name=username]')
@@ -127,6 +133,123 @@ export const ROADS: Road[] = [
     pullDown: true,
     lists: true,
   },
+  {
+    name: 'conversation list',
+    as: 'zhangwei',
+    route: 'pages/chat/conversations',
+    paths: ['/im/api/message/conversation'],
+    loaded: (page) => top(page).locator('[data-test="conv-row"]').first(),
+    message: anyMessage,
+    lists: true,
+  },
+  {
+    name: 'chat',
+    as: 'zhangwei',
+    route: 'pages/chat/conversations',
+    act: async (page) => {
+      await top(page).locator('[data-test="conv-row"]').first().click()
+      await page.waitForURL(/privateChat/)
+    },
+    paths: ['/im/api/message/lists', '/im/api/conversation/info'],
+    loaded: (page) => top(page).locator('[data-test="msg"]').first(),
+    message: anyMessage,
+  },
+  {
+    name: 'company detail',
+    as: null,
+    route: 'pages/jobs/company?id=3',
+    paths: ['jobs/company-info.php'],
+    loaded: (page) => top(page).locator('[data-test="company-head"]'),
+    message: stateBox,
+  },
+  {
+    name: 'notice list',
+    as: null,
+    route: 'pages/notice/list',
+    paths: ['notice/notice-list.php'],
+    loaded: (page) => top(page).locator('.nl-row').first(),
+    message: stateBox,
+    lists: true,
+  },
+  {
+    name: 'notice',
+    as: null,
+    route: 'pages/notice/show?id=1',
+    paths: ['notice/notice-info.php'],
+    loaded: (page) => top(page).locator('[data-test="notice-content"]'),
+    message: stateBox,
+  },
+  {
+    name: 'topic',
+    as: null,
+    route: 'pages/topic/show?id=1',
+    paths: ['topic/topic-info.php'],
+    loaded: (page) => top(page).locator('[data-test="topic-head"]'),
+    message: stateBox,
+  },
+  {
+    name: 'resume overview',
+    as: 'zhangwei',
+    route: 'pages/member/personal/resumeOne?pid=1',
+    paths: ['member/personal/resume-make.php?act=resume'],
+    loaded: (page) => top(page).locator('[data-test="ro-base"]'),
+    message: anyMessage,
+    pullDown: true,
+  },
+  {
+    name: 'resume editor',
+    as: 'zhangwei',
+    route: 'pages/member/personal/resumeMake3?pid=1',
+    paths: ['member/personal/resume-make.php?act=make3'],
+    loaded: (page) => top(page).locator('textarea').first(),
+    message: anyMessage,
+  },
+  {
+    name: 'resume list',
+    as: 'lina',
+    route: 'pages/resume/list',
+    paths: ['resume/resume-list.php'],
+    loaded: (page) => top(page).locator('.ri-row').first(),
+    message: stateBox,
+    lists: true,
+  },
+  {
+    name: 'resume detail',
+    as: 'lina',
+    route: 'pages/resume/show?id=1',
+    paths: ['resume/resume-info.php'],
+    loaded: (page) => top(page).locator('[data-test="resume-head"]'),
+    message: stateBox,
+  },
+  {
+    name: 'job management',
+    as: 'lina',
+    route: 'pages/member/company/jobsList',
+    paths: ['member/company.php?act=jobslist'],
+    loaded: (page) => top(page).locator('[data-test="job-row"]').first(),
+    message: stateBox,
+    pullDown: true,
+    lists: true,
+  },
+  {
+    name: 'company management',
+    as: 'lina',
+    route: 'pages/member/company/manage',
+    paths: ['member/company.php?act=manage'],
+    loaded: (page) => top(page).locator('[data-test="profile-state"]'),
+    message: anyMessage,
+    pullDown: true,
+  },
+  {
+    name: 'received applications',
+    as: 'lina',
+    route: 'pages/member/company/apply',
+    paths: ['member/company.php?act=apply'],
+    loaded: (page) => top(page).locator('[data-test="company-resume-row"]').first(),
+    message: stateBox,
+    pullDown: true,
+    lists: true,
+  },
 ]
 
 interface FaultClass {
@@ -191,6 +314,10 @@ async function tryAgain(page: Page, road: Road) {
   if (road.pullDown) return pullDown(page)
   await page.goto('about:blank')
   await page.goto(h.url + (road.route ? '#/' + road.route : ''))
+  if (road.act) {
+    await top(page).waitFor()
+    await road.act(page)
+  }
 }
 
 async function openRoad(road: Road, hang: boolean): Promise<{ context: BrowserContext; page: Page; trap: Awaited<ReturnType<typeof trapPage>> }> {
