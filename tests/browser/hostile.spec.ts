@@ -94,7 +94,9 @@ async function inspect(page: Page, rich: string | undefined) {
     for (const el of app.querySelectorAll('*')) {
       for (const a of Array.from(el.attributes)) {
         if (/^on/i.test(a.name)) found.push(`handler ${a.name} on <${el.tagName.toLowerCase()}>`)
-        if (/^(href|src|xlink:href|action|formaction)$/i.test(a.name) && /^\s*(javascript|data:text|vbscript)/i.test(a.value))
+        // An image's address cannot run code; a link's or a frame's can.
+        const runs = /^(href|xlink:href|action|formaction)$/i.test(a.name) || (a.name === 'src' && /^(IFRAME|EMBED|SCRIPT)$/.test(el.tagName))
+        if (runs && /^\s*(javascript|data:text|vbscript)/i.test(a.value))
           found.push(`${a.name}=${a.value.slice(0, 40)} on <${el.tagName.toLowerCase()}>`)
       }
       if (/^(SCRIPT|IFRAME|OBJECT|EMBED|STYLE|BASE|META|LINK)$/.test(el.tagName)) found.push(`<${el.tagName.toLowerCase()}> element`)
@@ -104,7 +106,12 @@ async function inspect(page: Page, rich: string | undefined) {
     const body = document.querySelector('.tm-page:not(.tm-hidden):last-of-type .tm-page-body') as HTMLElement | null
     const wide: string[] = []
     if (document.documentElement.scrollWidth > window.innerWidth + 1) wide.push('document ' + document.documentElement.scrollWidth)
-    if (body && body.scrollWidth > body.clientWidth + 1) wide.push('page body ' + body.scrollWidth)
+    if (body && body.scrollWidth > body.clientWidth + 1) {
+      // Name the outermost box that sticks out, to say where the page breaks.
+      const right = body.getBoundingClientRect().right + 1
+      const out = Array.from(body.querySelectorAll<HTMLElement>('*')).find((el) => el.getBoundingClientRect().right > right && el.getClientRects().length > 0)
+      wide.push('page body ' + body.scrollWidth + (out ? ' at ' + out.tagName.toLowerCase() + '.' + Array.from(out.classList).join('.') : ''))
+    }
     return { found, wide, pwned: (window as unknown as { __pwned?: number }).__pwned ?? 0 }
   }, rich)
 }
