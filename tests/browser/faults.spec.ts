@@ -206,7 +206,7 @@ export const ROADS: Road[] = [
   },
   {
     name: 'resume list',
-    as: 'lina',
+    as: 'xinghe',
     route: 'pages/resume/list',
     paths: ['resume/resume-list.php'],
     loaded: (page) => top(page).locator('.ri-row').first(),
@@ -215,7 +215,7 @@ export const ROADS: Road[] = [
   },
   {
     name: 'resume detail',
-    as: 'lina',
+    as: 'xinghe',
     route: 'pages/resume/show?id=1',
     paths: ['resume/resume-info.php'],
     loaded: (page) => top(page).locator('[data-test="resume-head"]'),
@@ -223,7 +223,7 @@ export const ROADS: Road[] = [
   },
   {
     name: 'job management',
-    as: 'lina',
+    as: 'xinghe',
     route: 'pages/member/company/jobsList',
     paths: ['member/company.php?act=jobslist'],
     loaded: (page) => top(page).locator('[data-test="job-row"]').first(),
@@ -233,7 +233,7 @@ export const ROADS: Road[] = [
   },
   {
     name: 'company management',
-    as: 'lina',
+    as: 'xinghe',
     route: 'pages/member/company/manage',
     paths: ['member/company.php?act=manage'],
     loaded: (page) => top(page).locator('[data-test="profile-state"]'),
@@ -242,7 +242,7 @@ export const ROADS: Road[] = [
   },
   {
     name: 'received applications',
-    as: 'lina',
+    as: 'xinghe',
     route: 'pages/member/company/apply',
     paths: ['member/company.php?act=apply'],
     loaded: (page) => top(page).locator('[data-test="company-resume-row"]').first(),

@@ -68,9 +68,8 @@ const ROADS: Road[] = [
   { name: 'applications sent', as: 'zhangwei', route: 'pages/member/personal/apply', paths: ['member/personal/apply-list.php'], loaded: '[data-test="row"]' },
   { name: 'invitations', as: 'zhangwei', route: 'pages/member/personal/interview', paths: ['member/personal/interview-list.php'], loaded: '[data-test="row"]' },
   { name: 'resume overview', as: 'zhangwei', route: 'pages/member/personal/resumeOne?pid=1', paths: ['member/personal/resume-make.php'], loaded: '[data-test="ro-base"]' },
-  { name: 'resume list', as: 'lina', route: 'pages/resume/list', paths: ['resume/resume-list.php'], loaded: '.ri-row' },
-  { name: 'resume detail', as: 'lina', route: 'pages/resume/show?id=1', paths: ['resume/resume-info.php'], loaded: '[data-test="resume-head"]' },
-  { name: 'received applications', as: 'lina', route: 'pages/member/company/apply', paths: ['member/company.php?act=apply'], loaded: '[data-test="company-resume-row"]' },
+  { name: 'resume list', as: 'xinghe', route: 'pages/resume/list', paths: ['resume/resume-list.php'], loaded: '.ri-row' },
+  { name: 'resume detail', as: 'xinghe', route: 'pages/resume/show?id=1', paths: ['resume/resume-info.php'], loaded: '[data-test="resume-head"]' },
   { name: 'conversation list', as: 'zhangwei', route: 'pages/chat/conversations', paths: ['/im/api/message/conversation'], loaded: '[data-test="conv-row"]' },
   {
     name: 'chat',
