@@ -25,9 +25,12 @@ import { startServer } from '../../devserver/server'
 import { findChromium, PHONE } from '../browser/harness'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+// BENCH_TRACE=<dir>: keeps the trace of each chat opening there (open in the browser's performance panel).
+const TRACE_DIR = process.env.BENCH_TRACE ?? ''
 const THROTTLE = 4
 // The demo data holds about 20 pages of jobs and 15 of resumes: 14 appended pages fit both lists.
 const PAGES = Number(process.env.BENCH_PAGES ?? 14)
+// BENCH_ONLY: which parts run (launch, tab, scroll, im); "chat" alone repeats the chat lines BENCH_RUNS times.
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'launch,tab,scroll,im').split(',').map((x) => x.trim()))
 
 // Where the rows are: the home page's new jobs, a job list row, the floor's rows.
@@ -526,7 +529,7 @@ async function chatSend(browser: Browser, url: string): Promise<number[]> {
 }
 
 /** Opening a conversation of 200 messages from the "消息" tab, 4x throttled: the longest task (ms). */
-async function chatOpen(browser: Browser, url: string): Promise<number> {
+async function chatOpen(browser: Browser, url: string, run = 0): Promise<number> {
   const seekerToken = (await postForm(url + 'kelvo/user/login.php', { sessionid: '', username: 'zhangwei', password: 'demo1234' })).Value.Token
   const sig = (await (await fetch(url + 'kelvo/chat/sig.php', { headers: { 'API-TOKEN': seekerToken } })).json()).Value.sig as string
   const im = (path: string, data: Record<string, string | number>) => postForm(url + 'im/api/' + path, data, { Token: sig })
@@ -541,13 +544,35 @@ async function chatOpen(browser: Browser, url: string): Promise<number> {
   const row = boss.page.locator(`[data-chat="${chat}"]`)
   await row.waitFor({ timeout: 15000 })
   await boss.page.waitForTimeout(500)
-  await browser.startTracing(boss.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline']
+  // BENCH_PROFILE=1 also samples the script (slows it several times), so that the trace names the functions.
+  if (TRACE_DIR && process.env.BENCH_PROFILE) categories.push('v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing')
+  await browser.startTracing(boss.page, { categories })
   await row.click()
   await boss.page.waitForFunction(`document.querySelectorAll('[data-test=chat-list] [data-test=msg]').length >= 20`, undefined, { timeout: 15000 })
   await boss.page.waitForTimeout(400)
   const trace = await browser.stopTracing()
   await boss.context.close()
+  if (TRACE_DIR) {
+    const { mkdirSync, writeFileSync } = await import('node:fs')
+    mkdirSync(TRACE_DIR, { recursive: true })
+    writeFileSync(`${TRACE_DIR}/open-chat-${run}.json`, trace)
+  }
   return longestTask(trace)
+}
+
+/** The messaging lines alone: sends of IM_ROUNDS each, openings of a long chat RUNS times. */
+async function chatOnly(browser: Browser, url: string) {
+  const imTimes = await imBadge(browser, url)
+  const sendTimes = await chatSend(browser, url)
+  const opens: number[] = []
+  for (let i = 0; i < RUNS; i++) opens.push(await chatOpen(browser, url, i))
+  const ms1 = (n: number) => `${n.toFixed(1)} ms`
+  const echo = median(imTimes.echo)
+  console.log(`Talmora chat benchmark: Chromium ${browser.version()}, 390x844`)
+  console.log(`send request to badge  ${ms1(median(imTimes.fromSend))} (ws echo ${ms1(echo)}, ${ratio(median(imTimes.fromSend), echo)})`)
+  console.log(`tap send to other screen  ${ms1(median(sendTimes))} (ws echo ${ms1(echo)}, ${ratio(median(sendTimes), echo)}; all: ${[...sendTimes].sort((a, b) => a - b).map((n) => n.toFixed(0)).join(' ')})`)
+  console.log(`open chat of 200, longest task at ${THROTTLE}x: median ${fmt(median(opens))} (all: ${opens.map((n) => n.toFixed(0)).join(' ')})`)
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -563,6 +588,7 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   })
   try {
+    if (ONLY.has('chat') && ONLY.size === 1) return await chatOnly(browser, url)
     const rows: [string, string, string, string][] = []
     const aims: string[] = []
     const ms1 = (n: number) => `${n.toFixed(1)} ms`

@@ -45,6 +45,18 @@ async function signIn(username: string, context?: BrowserContext): Promise<Page>
   return page
 }
 
+/**
+ * Opens a route and waits for the messaging socket of that document, which opens once the restored
+ * session is in the store. The page leaves its former document first, so a late socket of that one
+ * cannot stand in for it.
+ */
+async function openWithSession(route: string, page: Page): Promise<void> {
+  await page.goto('about:blank')
+  const socket = page.waitForEvent('websocket', { predicate: (ws) => ws.url().endsWith('/im/ws'), timeout: 10_000 })
+  await h.open(route, page)
+  await socket
+}
+
 /** The top page's own element (pages below stay mounted, hidden). */
 const top = (page: Page, sel: string): Locator => page.locator('.tm-page:visible ' + sel)
 const chat = (page: Page) => top(page, '.chat-page')
@@ -73,9 +85,7 @@ describe('chat between a job seeker and an employer', () => {
 
     // the seeker opens the job and taps "立即沟通"
     // (the messaging socket opens once the restored session is in the store)
-    const socket = seeker.waitForEvent('websocket', { predicate: (ws) => ws.url().endsWith('/im/ws'), timeout: 10_000 })
-    await h.open('pages/jobs/show?id=' + job.Id, seeker)
-    await socket
+    await openWithSession('pages/jobs/show?id=' + job.Id, seeker)
     const chatBtn = seeker.locator('[data-test=bar-chat]')
     await expect.poll(() => chatBtn.textContent(), { timeout: 10_000 }).toContain('立即沟通')
     await chatBtn.click()
@@ -187,9 +197,7 @@ describe('chats started from a resume and from a company page', () => {
     const demoSeekers = new Set([10001, 10002])
     const row = (list.Value.List as { a: number; b: string }[]).find((r) => !demoSeekers.has(h.app.db.resumes.get(Number(r.a))?.Uid ?? 0))!
     const boss = await signIn('xinghe')
-    const socket = boss.waitForEvent('websocket', { predicate: (ws) => ws.url().endsWith('/im/ws'), timeout: 10_000 })
-    await h.open('pages/resume/show?id=' + row.a, boss)
-    await socket
+    await openWithSession('pages/resume/show?id=' + row.a, boss)
     const btn = boss.locator('[data-test=bar-chat]')
     await expect.poll(() => btn.textContent(), { timeout: 10_000 }).toContain('立即沟通')
     await btn.click()
@@ -201,9 +209,7 @@ describe('chats started from a resume and from a company page', () => {
 
   it('a job seeker taps 在线聊 on a company page and the chat opens', async () => {
     const seeker = await signIn('lina')
-    const socket = seeker.waitForEvent('websocket', { predicate: (ws) => ws.url().endsWith('/im/ws'), timeout: 10_000 })
-    await h.open('pages/jobs/company?id=3&tab=0', seeker)
-    await socket
+    await openWithSession('pages/jobs/company?id=3&tab=0', seeker)
     const btn = top(seeker, '[data-test=bottom-chat]')
     await expect.poll(() => btn.textContent(), { timeout: 10_000 }).toContain('在线聊')
     await btn.click()

@@ -381,3 +381,16 @@ export function showsSafeBanner(webConfig: unknown, stored: unknown): boolean {
   if (!set(webConfig.chat_top_banner_show) || !set(webConfig.chat_top_banner_content)) return false
   return stored === undefined || stored === null || stored === ''
 }
+
+const raf: (cb: () => void) => unknown =
+  typeof requestAnimationFrame === 'function' ? (cb) => requestAnimationFrame(() => cb()) : (cb) => setTimeout(cb, 16)
+
+/** Runs just before the next frame is drawn: layout reads there do not lengthen the task that rendered. */
+export function beforeNextFrame(cb: () => void): void {
+  raf(cb)
+}
+
+/** Runs in a task of its own once the next frame has been drawn: work the first screen does not need. */
+export function afterNextFrame(cb: () => void): void {
+  raf(() => setTimeout(cb, 0))
+}
