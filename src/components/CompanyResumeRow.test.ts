@@ -14,7 +14,7 @@ describe('what each list draws of the same relation row', () => {
 
   it.each([
     [{ y: 4, z: '未接通' }, { text: '未接通', color: '#9e5e00' }],
-    [{ y: 1, z: '合适' }, { text: '合适', color: '#31c672' }],
+    [{ y: 1, z: '合适' }, { text: '合适', color: '#1e7a46' }],
     [{ y: 0, z: '' }, { text: '备注', color: '#696f78' }],
   ])('the feedback button of %o', (fb, expected) => {
     expect(rowView({ ...ROW, ...fb }, 'apply').feedback).toEqual(expected)

@@ -152,7 +152,15 @@ export const ROADS: Road[] = [
     },
     paths: ['/im/api/message/lists', '/im/api/conversation/info'],
     loaded: (page) => top(page).locator('[data-test="msg"]').first(),
-    message: anyMessage,
+    // The chat that cannot load says so in a dialog whose button goes back to the list.
+    message: (page) => page.locator('.van-dialog:visible').or(anyMessage(page)),
+    retry: async (page) => {
+      const back = page.locator('.van-dialog:visible .van-dialog__confirm')
+      if (await back.isVisible()) await back.click()
+      await page.waitForURL(/conversations/)
+      await top(page).locator('[data-test="conv-row"]').first().click()
+      await page.waitForURL(/privateChat/)
+    },
   },
   {
     name: 'company detail',

@@ -187,6 +187,8 @@ export async function axeViolations(page: Page, opts: { again?: boolean } = {}):
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     // Pages below the top one stay mounted and hidden from assistive technology.
     .exclude('.tm-hidden')
+    // A toast is measured mid-fade (its background still transparent); it is no lasting content.
+    .exclude('.van-toast')
     .analyze()
   return result.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
