@@ -319,7 +319,16 @@ async function tryAgain(page: Page, road: Road) {
   if (road.retry) return road.retry(page)
   const button = top(page).getByText('重新加载').first()
   if (await button.isVisible()) return button.click()
-  if (road.pullDown) return pullDown(page)
+  if (road.pullDown) {
+    // A pull-down is a gesture of many touch events: on a loaded machine the list can miss one, so
+    // the finger pulls again, up to three times, until the road has loaded.
+    for (let i = 0; i < 3; i++) {
+      await pullDown(page)
+      const ok = await road.loaded(page).waitFor({ state: 'attached', timeout: 5000 }).then(() => true, () => false)
+      if (ok) return
+    }
+    return
+  }
   await page.goto('about:blank')
   await page.goto(h.url + (road.route ? '#/' + road.route : ''))
   if (road.act) {
