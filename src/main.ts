@@ -7,7 +7,9 @@ import { app } from '@/App'
 import { platform, installPlatform } from '@/platform'
 import { appConfig } from '@/pages'
 import { Frame, startStack, hideLaunchScreen } from '@/platform/frame'
-import { appVisibility, settleLaunchAddress } from '@/platform/nav'
+import { appVisibility, firstPageRoute, settleLaunchAddress } from '@/platform/nav'
+import { startHomeFirstRound } from '@/pages/index/firstRound'
+import { useUserStore } from '@/store/modules/user'
 import { preloadUi } from '@/platform/ui'
 import '@/styles/index.css'
 
@@ -22,6 +24,9 @@ vue.mount('#app')
 void startStack({ history: true }).finally(hideLaunchScreen)
 // Launch, the first show right after it, then every show and hide of the app.
 app.start(platform.nav.launchOptions())
+// The home page's first requests leave now, behind the configuration request, instead of waiting for
+// the page's code; the page takes their replies over.
+if (firstPageRoute() === 'pages/index/index') startHomeFirstRound(useUserStore().webConfig)
 void settleLaunchAddress()
 // Pages see the app's background and foreground as their own hide and show.
 platform.system.onAppHide(() => appVisibility(false))

@@ -58,6 +58,48 @@ describe('paged list page', () => {
     expect(t.sent).toHaveLength(2)
   })
 
+  it('page 1 asked for before the list mounts is taken as the first page, once, and only with the same keys', async () => {
+    const sent: { data: Record<string, unknown>; answer: (o: PageOutcome<Row>) => void }[] = []
+    let params: Record<string, unknown> = { key: '' }
+    const lp = useRefreshListPage<Row>({
+      emptyTip: 'x',
+      params: () => params,
+      fetchPage: (_page, data) => new Promise((resolve) => sent.push({ data, answer: resolve })),
+    })
+    lp.prefetchFirstPage()
+    lp.prefetchFirstPage() // a second call sends nothing more
+    expect(sent.map((r) => r.data)).toEqual([{ key: '', rows: 20, offset: 0 }])
+    sent[0].answer({ kind: 'ok', rows: rows(1, 20), count: 20 })
+    const handle = createPagedListHandle({ size: 20, onUp: (p) => lp.upCallback(p), onDown: () => lp.downCallback() })
+    lp.initPagedList(handle)
+    lp.downCallback()
+    await flushPromises()
+    expect(sent).toHaveLength(1)
+    expect(lp.list.value).toHaveLength(20)
+    expect(handle.state.hasNext).toBe(true)
+    // A later reload asks again.
+    lp.downCallback()
+    expect(sent).toHaveLength(2)
+
+    // Keys changed before the list's first call: the early reply is not used.
+    const sent2: { data: Record<string, unknown>; answer: (o: PageOutcome<Row>) => void }[] = []
+    const lp2 = useRefreshListPage<Row>({
+      emptyTip: 'x',
+      params: () => params,
+      fetchPage: (_page, data) => new Promise((resolve) => sent2.push({ data, answer: resolve })),
+    })
+    lp2.prefetchFirstPage()
+    params = { key: '厨师' }
+    const h2 = createPagedListHandle({ size: 20, onUp: (p) => lp2.upCallback(p), onDown: () => lp2.downCallback() })
+    lp2.initPagedList(h2)
+    h2.reset()
+    expect(sent2.map((r) => r.data.key)).toEqual(['', '厨师'])
+    sent2[0].answer({ kind: 'ok', rows: rows(1, 20), count: 20 })
+    sent2[1].answer({ kind: 'ok', rows: rows(100, 3), count: 3 })
+    await flushPromises()
+    expect(lp2.list.value.map((r) => r.a)).toEqual([100, 101, 102])
+  })
+
   it('shows the empty tip without a button for an empty first page', async () => {
     const t = setup()
     t.handle.reset()

@@ -150,6 +150,8 @@ export function useRefreshListPage<Row extends Record<string, any> = Record<stri
   /** a page the list asked for while loading was held (a filter panel open); asked again once released */
   let held: PageArg | null = null
   let seen = new Set<string>()
+  /** page 1 asked for before the list was there (prefetchFirstPage), with the keys it was sent with */
+  let early: { key: string; pending: Promise<PageOutcome<Row>> } | null = null
 
   function clearRows() {
     list.value = []
@@ -290,10 +292,16 @@ export function useRefreshListPage<Row extends Record<string, any> = Record<stri
       console.error('list request handler failed', e)
     }
     let pending: Promise<PageOutcome<Row>>
-    try {
-      pending = fetchPage(page, data)
-    } catch {
-      pending = Promise.resolve({ kind: 'network' })
+    const taken = page.num === 1 ? early : null
+    if (page.num === 1) early = null
+    if (taken && taken.key === JSON.stringify(data)) {
+      pending = taken.pending
+    } else {
+      try {
+        pending = fetchPage(page, data)
+      } catch {
+        pending = Promise.resolve({ kind: 'network' })
+      }
     }
     void Promise.resolve(pending)
       .catch((): PageOutcome<Row> => ({ kind: 'network' }))
@@ -311,6 +319,24 @@ export function useRefreshListPage<Row extends Record<string, any> = Record<stri
           onLoading.value = false
         }
       })
+  }
+
+  /**
+   * Sends page 1 before the list has mounted; the list's own first call for page 1 then takes this
+   * reply instead of asking again, when it would send the same keys (else it asks itself).
+   */
+  function prefetchFirstPage() {
+    if (early || listHandle.value || (opts.canLoad && !opts.canLoad())) return
+    const page: PageArg = { num: 1, size }
+    if (opts.shouldRequest && !opts.shouldRequest(page)) return
+    const data = { ...(opts.params ? opts.params() : {}), rows: size, offset: 0 }
+    let pending: Promise<PageOutcome<Row>>
+    try {
+      pending = Promise.resolve(fetchPage(page, data)).catch((): PageOutcome<Row> => ({ kind: 'network' }))
+    } catch {
+      pending = Promise.resolve({ kind: 'network' })
+    }
+    early = { key: JSON.stringify(data), pending }
   }
 
   // A page asked for while loading was held is asked for again once the hold is released
@@ -339,6 +365,7 @@ export function useRefreshListPage<Row extends Record<string, any> = Record<stri
     doReload,
     resetPaging,
     loginClick,
+    prefetchFirstPage,
   }
 }
 

@@ -380,6 +380,12 @@ function launchOptions(): LaunchOptions {
   return o
 }
 
+/** The route of the first page that startStack opens: the tab the launch address names, else the entry page. */
+export function firstPageRoute(): string {
+  const launch = readHash(launchHash)
+  return launch.path && isTabRoute(launch.path) ? launch.path : entryRoute()
+}
+
 /**
  * Opens the first page: the tab named by the launch address when it names one, else the entry
  * page. Other launch pages are opened on top by the application object.
@@ -389,7 +395,7 @@ export function startStack(opts: { history?: boolean } = {}): Promise<boolean> {
   histIdx = 0
   if (navConfig.history) window.addEventListener('popstate', onPopState)
   const launch = readHash(launchHash)
-  const first = launch.path && isTabRoute(launch.path) ? launch.path : entryRoute()
+  const first = firstPageRoute()
   keepLaunchAddress = navConfig.history && !!launch.path && launch.path !== first
   const opened = reLaunch('/' + first)
   void opened.finally(() => (keepLaunchAddress = false))

@@ -36,6 +36,36 @@ let toastTimer: ReturnType<typeof setTimeout> | undefined
 
 const toastType = { success: 'success', error: 'fail', none: 'text', loading: 'loading' } as const
 
+// The mask of a toast or loading indicator: a transparent element over the whole screen that takes
+// every touch while it is up. It is one element shown and hidden, so the rest of the document is
+// not restyled at each show and hide.
+let maskEl: HTMLElement | null = null
+let maskTimer: ReturnType<typeof setTimeout> | undefined
+
+function setMask(on: boolean, ms?: number) {
+  clearTimeout(maskTimer)
+  if (!on) {
+    if (maskEl) maskEl.hidden = true
+    return
+  }
+  if (!maskEl) {
+    maskEl = document.createElement('div')
+    maskEl.className = 'tm-touch-mask'
+    maskEl.setAttribute('aria-hidden', 'true')
+    maskEl.style.cssText = 'position:fixed;inset:0;z-index:2147483000;background:transparent;touch-action:none'
+    const stop = (e: Event) => {
+      e.preventDefault()
+      e.stopPropagation()
+    }
+    for (const t of ['click', 'touchstart', 'touchmove', 'pointerdown', 'mousedown', 'wheel']) {
+      maskEl.addEventListener(t, stop, { passive: false })
+    }
+  }
+  if (!maskEl.isConnected) document.body.appendChild(maskEl)
+  maskEl.hidden = false
+  if (ms !== undefined && ms > 0) maskTimer = setTimeout(() => setMask(false), ms)
+}
+
 export const ui: UiModule = {
   showModal(o: ModalOptions): Promise<ModalResult> {
     return run((v) =>
@@ -63,29 +93,32 @@ export const ui: UiModule = {
     toastTimer = setTimeout(() => {
       if (showing === 'toast') showing = null
     }, duration)
+    setMask(!!o.mask, duration)
     fire((v) =>
       v.showToast({
         type: toastType[o.icon ?? 'success'] ?? 'success',
         message: o.title ?? '',
         duration,
-        forbidClick: !!o.mask,
         wordBreak: 'break-word',
       }),
     )
   },
   hideToast() {
     showing = null
+    setMask(false)
     fire((v) => v.closeToast())
   },
   showLoading(o: LoadingOptions = {}) {
     showing = 'loading'
     clearTimeout(toastTimer)
-    fire((v) => v.showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0 }))
+    setMask(!!o.mask)
+    fire((v) => v.showLoadingToast({ message: o.title ?? '', duration: 0 }))
   },
   hideLoading() {
     // Only a loading indicator is closed; a toast shown since stays for its time.
     if (showing !== 'loading') return
     showing = null
+    setMask(false)
     fire((v) => v.closeToast())
   },
   showActionSheet(o: ActionSheetOptions) {

@@ -102,6 +102,27 @@ describe('home page', () => {
     await page.context().close()
   })
 
+  it('a late reply of new jobs shows a wait in their place, never the network block', async () => {
+    await h.api('fault', { path: 'jobs/jobs-list.php', delay: 2500, times: 1 })
+    const page = await freshPage()
+    // Remembers whether the network block was ever drawn, however briefly.
+    await page.addInitScript(() => {
+      const w = window as unknown as { sawNetworkBlock: boolean }
+      w.sawNetworkBlock = false
+      new MutationObserver(() => {
+        if (document.querySelector('[data-test="home-network"]')) w.sawNetworkBlock = true
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await h.open(undefined, page)
+    // The other three replies release the content while the jobs are still out.
+    await page.locator('[data-test="home-companies"] .home-company').first().waitFor({ timeout: 20_000 })
+    await expect.poll(() => page.locator('[data-test="home-jobs-wait"]').count()).toBe(1)
+    await page.locator('[data-bench="home-jobs"] .ji-row').first().waitFor({ timeout: 20_000 })
+    await expect.poll(() => page.locator('[data-test="home-jobs-wait"]').count()).toBe(0)
+    expect(await page.evaluate(() => (window as unknown as { sawNetworkBlock: boolean }).sawNetworkBlock)).toBe(false)
+    await page.context().close()
+  })
+
   it('a reply of the wrong shape leaves the page usable', async () => {
     await h.api('fault', { path: 'jobs/jobs-list.php', body: '<html>oops</html>', times: 1 })
     await h.api('fault', { path: 'jobs/company-list.php', state: 1, value: { List: 'nope' } })

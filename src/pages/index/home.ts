@@ -101,14 +101,7 @@ export function footerLines(webConfig: unknown): string[] {
   return lines
 }
 
-/** How many pages of new jobs are shown; null: no limit (the key is absent or not a number). */
-export function newJobsPageLimit(webConfig: unknown): number | null {
-  if (!isRecord(webConfig)) return null
-  const raw = webConfig.index_newjobs_pages
-  if (raw === undefined || raw === null || raw === '') return null
-  const n = Number(raw)
-  return Number.isFinite(n) ? n : null
-}
+export { newJobsPageLimit } from './firstRound'
 
 /** The banner's height: 284 of 750 layout units of the window's width, in px. */
 export function bannerHeight(windowWidth: number, scale?: number): number {

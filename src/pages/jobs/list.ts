@@ -207,6 +207,16 @@ export function useJobList(kind: JobListKind, opts: JobListOptions = {}) {
     loaded.value = true
   }
 
+  /**
+   * The job list tab, opened without a keyword or filter presets, asks for page 1 as it starts,
+   * before its list mounts; the list takes that reply as its first page.
+   */
+  function prefetch(query: Record<string, string | undefined>) {
+    const q = query ?? {}
+    if (isSearch || queryText(q, 'keyword') !== '' || bar.hasPresets(q)) return
+    paged.prefetchFirstPage()
+  }
+
   function shareTitle(): string {
     const s = bar.state
     return jobShareTitle({
@@ -248,6 +258,7 @@ export function useJobList(kind: JobListKind, opts: JobListOptions = {}) {
     top,
     loaded,
     load,
+    prefetch,
     goSearch,
     bindSearchSubmit,
     bindSearchInputClear,
