@@ -86,6 +86,11 @@ export function firstJob(v: unknown): string {
   return plain(v)
 }
 
+/** Opens the job detail page of a job id. */
+export function openJob(id: string | number): void {
+  void platform.nav.navigateTo('/pages/jobs/show?id=' + encodeURIComponent(String(id)))
+}
+
 /** The list's one tap handler: opens `page` with the `data-id` of the row that was tapped. */
 export function openRow(e: Event, page: string): void {
   const el = (e.target as HTMLElement | null)?.closest?.('[data-id]') as HTMLElement | null
