@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { firstLoadSize } from './build/firstLoadSize'
 import { preloadEntryPage } from './build/preloadEntryPage'
 import { vantIconFont } from './build/vantIconFont'
+import { contentSecurityPolicy } from './build/contentSecurityPolicy'
 
 export default defineConfig({
   base: './',
@@ -18,6 +19,7 @@ export default defineConfig({
     firstLoadSize(100),
     // The first page's code and styles download beside the entry.
     preloadEntryPage('src/pages/index/index.vue'),
+    contentSecurityPolicy(),
   ],
   // No component of the app or of the Vant widgets it uses is written with the options API, and a
   // shipped build has no devtools hook: both parts of the Vue runtime leave the entry.

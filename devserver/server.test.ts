@@ -225,7 +225,9 @@ describe('test control and static files', () => {
     expect(await call('common/config.php', {}, '', 'GET')).toEqual({ State: -5, Msg: 'down', Value: '' })
     expect((await call('common/config.php', {}, '', 'GET')).State).toBe(1)
 
-    await control('fault', { path: 'common/config.php?x=1', body: 'not json', status: 502 })
+    // A query in the fault's path narrows it to requests with those fields.
+    await control('fault', { path: 'common/config.php?act=y', body: 'not json', status: 502 })
+    expect((await call('common/config.php?act=z', {}, '', 'GET')).State).toBe(1)
     const raw = await fetch(`${s.url}kelvo/common/config.php?act=y`)
     expect([raw.status, await raw.text()]).toEqual([502, 'not json'])
     await control('reset', {})
@@ -238,6 +240,34 @@ describe('test control and static files', () => {
     const reqs = await control('requests?path=common/config.php')
     expect(reqs).toHaveLength(1)
     expect(reqs[0]).toMatchObject({ method: 'GET', headers: { 'api-token': 'abc' } })
+  })
+
+  it('answers wrong types, stripped fields, hostile texts and hung requests', async () => {
+    await control('reset', {})
+    await control('fault', { path: 'jobs/jobs-list.php', value: null, times: 1 })
+    expect(await call('jobs/jobs-list.php', { rows: '2', offset: '0' })).toEqual({ State: 1, Msg: '', Value: null })
+
+    await control('fault', [
+      { path: 'jobs/jobs-list.php', strip: 'rows', times: 1 },
+      { path: 'jobs/jobs-list.php', strip: ['JobsName', 'Count'], times: 1 },
+      { path: 'jobs/jobs-list.php', texts: ['<b>x</b>', 'y'], times: 1 },
+    ])
+    const rows = await call('jobs/jobs-list.php', { rows: '2', offset: '0' })
+    expect(rows.Value.List).toEqual([{}, {}])
+    const named = await call('jobs/jobs-list.php', { rows: '2', offset: '0' })
+    expect(named.Value.Count).toBeUndefined()
+    expect(named.Value.List[0].JobsName).toBeUndefined()
+    expect(Object.keys(named.Value.List[0]).length).toBeGreaterThan(3)
+    const hostile = await call('jobs/jobs-list.php', { rows: '2', offset: '0' })
+    const texts = JSON.stringify(hostile.Value).match(/"[^"]*"(?=[,}\]])/g) ?? []
+    expect(texts.every((t) => t === '"<b>x</b>"' || t === '"y"' || /^"-?[\d.]*"$/.test(t))).toBe(true)
+
+    await control('fault', { path: 'common/config.php', hang: true, times: 1 })
+    const ctl = new AbortController()
+    const hung = fetch(`${s.url}kelvo/common/config.php`, { signal: ctl.signal })
+    setTimeout(() => ctl.abort(), 300)
+    await expect(hung).rejects.toThrow()
+    expect((await call('common/config.php', {}, '', 'GET')).State).toBe(1)
   })
 
   it('serves the app with index.html for routes, long cache for assets and 404 for missing files', async () => {

@@ -35,15 +35,71 @@ export interface RunningServer {
 }
 
 export interface Fault {
+  /**
+   * A path below /kelvo/ ("jobs/jobs-info.php"), or an absolute one ("/im/api/conversation/list").
+   * A query ("member/company.php?act=index") narrows it to requests whose fields carry those values.
+   */
   path: string
   state?: number
   msg?: string
+  /** the reply's Value; null is sent as null */
   value?: unknown
   body?: string
   status?: number
+  /** ms before the answer; the wait ends early when the client gives up */
   delay?: number
+  /** never answer: hold the request until the client gives up (its time-out) */
+  hang?: boolean
   drop?: boolean
   times?: number
+  /**
+   * The real reply with fields removed: 'value' leaves Value an empty record, 'rows' empties every
+   * row of a list (Value.List or Value itself), a list of names removes those keys from Value and
+   * from every row.
+   */
+  strip?: 'value' | 'rows' | string[]
+  /**
+   * The real reply with every text of Value replaced: each text that is not a plain number becomes
+   * the next of these strings in turn (ids and counts stay, so the page still works).
+   */
+  texts?: string[]
+}
+
+const NUMERIC = /^-?\d+(\.\d+)?$/
+
+/** Every non-numeric text leaf of v replaced by the next of texts, in document order. */
+export function replaceTexts(v: unknown, texts: string[], at = { i: 0 }): unknown {
+  if (typeof v === 'string') return v === '' || NUMERIC.test(v) || !texts.length ? v : texts[at.i++ % texts.length]
+  if (Array.isArray(v)) return v.map((x) => replaceTexts(x, texts, at))
+  if (v && typeof v === 'object') {
+    const out: Record<string, unknown> = {}
+    for (const [k, x] of Object.entries(v)) out[k] = replaceTexts(x, texts, at)
+    return out
+  }
+  return v
+}
+
+/** The real reply's Value with the fields a `strip` fault names removed. */
+export function stripValue(v: unknown, strip: NonNullable<Fault['strip']>): unknown {
+  const rec = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x)
+  if (strip === 'value') return {}
+  const rowsOf = (x: unknown) => (Array.isArray(x) ? x : rec(x) && Array.isArray(x.List) ? x.List : null)
+  if (strip === 'rows') {
+    if (Array.isArray(v)) return v.map(() => ({}))
+    if (rec(v) && Array.isArray(v.List)) return { ...v, List: v.List.map(() => ({})) }
+    return v
+  }
+  const drop = (x: unknown) => {
+    if (!rec(x)) return x
+    const out = { ...x }
+    for (const k of strip) delete out[k]
+    return out
+  }
+  const rows = rowsOf(v)
+  if (Array.isArray(v)) return v.map(drop)
+  const top = drop(v)
+  if (rows && rec(top) && Array.isArray(top.List)) top.List = rows.map(drop)
+  return top
 }
 
 export interface RecordedRequest {
@@ -222,8 +278,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   }
 
   /** The first fault for this request, used up by one. */
-  const takeFault = (apiPath: string | null, pathname: string): Fault | null => {
-    const i = faults.findIndex((f) => (f.path.startsWith('/') ? f.path.split('?')[0] === pathname : apiPath !== null && f.path.split('?')[0] === apiPath))
+  const takeFault = (apiPath: string | null, pathname: string, fields: Record<string, string>): Fault | null => {
+    const matches = (f: Fault) => {
+      const [p, q] = f.path.split('?')
+      if (f.path.startsWith('/') ? p !== pathname : apiPath === null || p !== apiPath) return false
+      for (const [k, v] of new URLSearchParams(q ?? '')) if ((fields[k] ?? '') !== v) return false
+      return true
+    }
+    const i = faults.findIndex(matches)
     if (i < 0) return null
     const f = faults[i]
     if (f.times !== undefined) {
@@ -234,8 +296,24 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   }
 
   /** Applies a fault; true when it answered (or dropped) the request. */
-  const applyFault = async (f: Fault, res: ServerResponse, req: IncomingMessage): Promise<boolean> => {
-    if (f.delay) await new Promise((r) => setTimeout(r, f.delay))
+  const applyFault = async (f: Fault, res: ServerResponse, req: IncomingMessage, im = false): Promise<boolean> => {
+    if (f.delay || f.hang) {
+      // Waits, but no longer than the client does: a hung request ends when its socket closes.
+      await new Promise<void>((r) => {
+        const t = f.hang ? undefined : setTimeout(done, f.delay)
+        function done() {
+          clearTimeout(t)
+          res.off('close', done)
+          r()
+        }
+        res.on('close', done)
+      })
+      if (res.destroyed || res.writableEnded) return true
+      if (f.hang) {
+        req.socket.destroy()
+        return true
+      }
+    }
     if (f.drop) {
       req.socket.destroy()
       return true
@@ -245,8 +323,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       res.end(f.body)
       return true
     }
-    if (f.state !== undefined || f.msg !== undefined || f.value !== undefined) {
-      json(res, f.status ?? 200, { State: f.state ?? 1, Msg: f.msg ?? '', Value: f.value ?? '' })
+    if (im && (f.state !== undefined || f.msg !== undefined || 'value' in f)) {
+      // The messaging server's own envelope {code, msg, data}.
+      json(res, f.status ?? 200, { code: f.state ?? 200, msg: f.msg ?? '', data: 'value' in f ? f.value : null })
+      return true
+    }
+    if (f.state !== undefined || f.msg !== undefined || 'value' in f) {
+      json(res, f.status ?? 200, { State: f.state ?? 1, Msg: f.msg ?? '', Value: 'value' in f ? f.value : '' })
       return true
     }
     if (f.status !== undefined) {
@@ -302,7 +385,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     return json(res, 404, { ok: false, error: 'unknown control endpoint' })
   }
 
-  const api = async (req: IncomingMessage, res: ServerResponse, apiPath: string, fields: Record<string, string>, files?: MultipartBody['files']) => {
+  const api = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    apiPath: string,
+    fields: Record<string, string>,
+    files?: MultipartBody['files'],
+    fault: Fault | null = null,
+  ) => {
     const handler = routes[apiPath]
     if (!handler) return json(res, 404, { State: 0, Msg: '接口不存在', Value: '' })
     const token = String(req.headers['api-token'] ?? '')
@@ -318,6 +408,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         return json(res, 500, { State: 0, Msg: '服务器内部错误', Value: '' })
       }
     }
+    if (fault?.strip) out = { ...out, Value: stripValue(out.Value, fault.strip) }
+    if (fault?.texts) out = { ...out, Msg: out.State === 1 ? out.Msg : String(replaceTexts(out.Msg, fault.texts)), Value: replaceTexts(out.Value, fault.texts) }
     json(res, 200, out, { 'Access-Control-Allow-Origin': '*' })
   }
 
@@ -355,7 +447,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       }
     }
     if (test && pathname.startsWith('/__test/')) return control(req, res, url, body)
-    if (isIm) return im.handle(req, res, pathname, parseFields(url.searchParams, body, String(req.headers['content-type'] ?? '')))
+    if (isIm) {
+      const fields = parseFields(url.searchParams, body, String(req.headers['content-type'] ?? ''))
+      if (recorded.length >= MAX_RECORDED) recorded.shift()
+      recorded.push({ method: req.method ?? 'GET', url: req.url ?? '', path: pathname, headers: { ...req.headers }, body, fields, time: Date.now() })
+      const fault = test ? takeFault(null, pathname, fields) : null
+      if (fault && (await applyFault(fault, res, req, true))) return
+      return im.handle(req, res, pathname, fields, fault?.texts || fault?.strip ? (v) => (fault.strip ? stripValue(v, fault.strip) : replaceTexts(v, fault.texts ?? [])) : undefined)
+    }
     if (test && pathname === '/__bench/floor.html') return send(req, res, 200, 'text/html; charset=utf-8', floorPage(), 'no-store')
 
     const apiPath = isApi ? pathname.slice('/kelvo/'.length) : null
@@ -366,9 +465,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       recorded.push({
         method: req.method ?? 'GET', url: req.url ?? '', path: apiPath ?? pathname, headers: { ...req.headers }, body, fields, time: Date.now(),
       })
-      const fault = test ? takeFault(apiPath, pathname) : null
+      const fault = test ? takeFault(apiPath, pathname, fields) : null
       if (fault && (await applyFault(fault, res, req))) return
-      if (apiPath !== null) return api(req, res, apiPath, fields, upload?.files)
+      if (apiPath !== null) return api(req, res, apiPath, fields, upload?.files, fault)
       const f = generatedFile(app.db, pathname.slice(1))
       if (!f) return send(req, res, 404, 'text/plain; charset=utf-8', 'Not found', 'no-store')
       return send(req, res, 200, f.type, f.body, 'public, max-age=86400')

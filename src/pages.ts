@@ -21,7 +21,7 @@ export const entryRoute = 'pages/index/index'
 
 /** Window defaults of every page. */
 export const windowDefaults = {
-  navBg: '#0180cf',
+  navBg: '#0170b6',
   navText: 'white' as 'white' | 'black',
   bgTop: '#ffffff',
   bg: '#ffffff',
@@ -93,8 +93,9 @@ export const pages: PageDef[] = [
 ]
 
 export const tabBar = {
-  color: '#9b9b9b',
-  selectedColor: '#0180cf',
+  // Unselected labels in a grey that reads at 4.6:1 on white (WCAG AA).
+  color: '#757575',
+  selectedColor: '#0170b6',
   backgroundColor: '#ffffff',
   borderColor: 'rgba(0,0,0,0.4)',
   height: 50,

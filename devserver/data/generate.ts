@@ -309,7 +309,7 @@ function makeNotices(r: Rng, now: number): Notice[] {
     ].join('\n')
     return {
       Id: id, Title: title, Atime: atime, Deadline: expired ? atime + 10 * DAY : 0,
-      Color: i < 3 ? '#e64340' : i === 5 ? '#0180cf' : '',
+      Color: i < 3 ? '#d9201c' : i === 5 ? '#0170b6' : '',
       Content: content,
       Attachment: i % 3 === 0 ? [{ Title: '报名登记表.docx', Url: `/data/kelvo/attach/notice-${id}.docx` }] : [],
       Clicks: r.int(100, 5000),

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Duplex } from 'node:stream'
 import type { AppState } from '../context'
 import { ImHub } from './hub'
-import { IM_NO_PERMISSION, ImRefusal, type ImCtx, type ImHandler, type ImReplyBody } from './context'
+import { IM_NO_PERMISSION, IM_OK, ImRefusal, type ImCtx, type ImHandler, type ImReplyBody } from './context'
 import { memberOfSig } from './state'
 import { seedImDemo } from './demo'
 import * as conversation from './api/conversation'
@@ -43,7 +43,8 @@ const CORS = {
 export interface ImServer {
   hub: ImHub
   /** Answers a request below /im/api/ (fields: query and form together). */
-  handle(req: IncomingMessage, res: ServerResponse, pathname: string, fields: Record<string, string>): Promise<void>
+  /** mapData (tests' faults) rewrites the data of a reply before it goes out. */
+  handle(req: IncomingMessage, res: ServerResponse, pathname: string, fields: Record<string, string>, mapData?: (data: unknown) => unknown): Promise<void>
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean
   close(): void
 }
@@ -58,7 +59,7 @@ export function createImServer(app: AppState, opts: { quiet?: boolean } = {}): I
   }
   return {
     hub,
-    async handle(req, res, pathname, fields) {
+    async handle(req, res, pathname, fields, mapData) {
       if (req.method === 'OPTIONS') {
         res.writeHead(204, CORS).end()
         return
@@ -72,7 +73,8 @@ export function createImServer(app: AppState, opts: { quiet?: boolean } = {}): I
       const host = req.headers.host ?? '127.0.0.1'
       const ctx: ImCtx = { req, path, fields, app, me, sig, hub, origin: `http://${host}`, nowMs: Date.now() }
       try {
-        reply(res, await handler(ctx))
+        const out = await handler(ctx)
+        reply(res, mapData && out.code === IM_OK ? { ...out, data: mapData(out.data) } : out)
       } catch (e) {
         if (e instanceof ImRefusal) return reply(res, { code: e.code, msg: e.message, data: e.data })
         if (!opts.quiet) console.error(`[im ${path}]`, e)

@@ -163,7 +163,7 @@ describe('httpRequest', () => {
     const out = await call(path, { needLogin: true })
     await Promise.resolve()
     expect(out.success).toEqual([])
-    expect(p.ui.modals()[0]).toMatchObject({ content: text, confirmText: '登录', confirmColor: '#0180cf' })
+    expect(p.ui.modals()[0]).toMatchObject({ content: text, confirmText: '登录', confirmColor: '#0170b6' })
     await new Promise((r) => setTimeout(r, 0))
     expect(p.nav.calls).toEqual([{ fn: 'navigateTo', url: '/pages/user/login' }])
     expect(hides()).toBe(1)

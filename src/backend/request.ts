@@ -269,7 +269,7 @@ export function apiRequest(path: string, data: Record<string, unknown> | '' = ''
 export function showLoginDialog(state: number): Promise<boolean> {
   const content = LOGIN_TEXTS[state] ?? LOGIN_TEXTS[ApiState.NotLoggedIn]
   return platform.ui
-    .showModal({ content, confirmText: '登录', confirmColor: '#0180cf' })
+    .showModal({ content, confirmText: '登录', confirmColor: '#0170b6' })
     .then((r) => {
       if (r.confirm) void platform.nav.navigateTo('/pages/user/login')
       return r.confirm

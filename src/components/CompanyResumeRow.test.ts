@@ -5,7 +5,7 @@ const ROW: CompanyResumeRow = { a: 5, b: '王芳', c: '会计', d: '女', e: 28,
 
 describe('what each list draws of the same relation row', () => {
   it.each<[CompanyRowMode, Partial<ReturnType<typeof rowView>>]>([
-    ['apply', { unread: true, unseen: false, photo: false, job: { caption: '投递职位', name: '会计' }, timeCaption: '', feedback: { text: '备注', color: '#8a9099' } }],
+    ['apply', { unread: true, unseen: false, photo: false, job: { caption: '投递职位', name: '会计' }, timeCaption: '', feedback: { text: '备注', color: '#696f78' } }],
     ['interview', { unread: false, unseen: true, photo: true, job: { caption: '面试职位', name: '会计' }, timeCaption: '', feedback: null }],
     ['blacklist', { unread: false, unseen: false, photo: true, job: null, timeCaption: '加入黑名单时间', feedback: null }],
   ])('%s', (mode, expected) => {
@@ -13,9 +13,9 @@ describe('what each list draws of the same relation row', () => {
   })
 
   it.each([
-    [{ y: 4, z: '未接通' }, { text: '未接通', color: '#ff9800' }],
-    [{ y: 1, z: '合适' }, { text: '合适', color: '#31c672' }],
-    [{ y: 0, z: '' }, { text: '备注', color: '#8a9099' }],
+    [{ y: 4, z: '未接通' }, { text: '未接通', color: '#9e5e00' }],
+    [{ y: 1, z: '合适' }, { text: '合适', color: '#1e7a46' }],
+    [{ y: 0, z: '' }, { text: '备注', color: '#696f78' }],
   ])('the feedback button of %o', (fb, expected) => {
     expect(rowView({ ...ROW, ...fb }, 'apply').feedback).toEqual(expected)
   })

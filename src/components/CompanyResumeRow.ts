@@ -30,10 +30,10 @@ export type CompanyRowMode = 'apply' | 'interview' | 'blacklist'
 
 /** The feedback choices, in the action sheet's order; the value sent is the position + 1. */
 export const FEEDBACK = [
-  { value: 1, text: '合适', color: '#31c672' },
-  { value: 2, text: '不合适', color: '#ff5159' },
+  { value: 1, text: '合适', color: '#1e7a46' },
+  { value: 2, text: '不合适', color: '#d7262f' },
   { value: 3, text: '待定', color: '#66b1ff' },
-  { value: 4, text: '未接通', color: '#ff9800' },
+  { value: 4, text: '未接通', color: '#9e5e00' },
 ] as const
 
 /** The info line: d | e岁 | f | g | h, the parts that are set. */
@@ -74,6 +74,6 @@ export function rowView(row: CompanyResumeRow, mode: CompanyRowMode): RowView {
     job: mode === 'blacklist' ? null : { caption: mode === 'apply' ? '投递职位' : '面试职位', name: plain(row.c) },
     timeCaption: mode === 'blacklist' ? '加入黑名单时间' : '',
     time: plain(row.t),
-    feedback: mode === 'apply' ? { text: z !== '' ? z : '备注', color: fb ? fb.color : '#8a9099' } : null,
+    feedback: mode === 'apply' ? { text: z !== '' ? z : '备注', color: fb ? fb.color : '#696f78' } : null,
   }
 }

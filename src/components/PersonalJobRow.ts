@@ -24,7 +24,7 @@ export interface PersonalJobRow {
   s?: boolean
 }
 
-const STATUS_COLORS = ['#999', '#31c672', '#ff5159', '#66b1ff', '#ff9800']
+const STATUS_COLORS = ['#6f6f6f', '#1e7a46', '#d7262f', '#66b1ff', '#9e5e00']
 
 export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
@@ -33,7 +33,7 @@ export const isOne = (v: unknown): boolean => text(v).trim() === '1'
 
 /** The status badge of an application: "对方未看" while unseen, else z in the colour of y. */
 export function applyBadge(row: PersonalJobRow): { text: string; color: string } {
-  if (isOne(row.l)) return { text: '对方未看', color: '#ff5159' }
+  if (isOne(row.l)) return { text: '对方未看', color: '#d7262f' }
   const y = Number(text(row.y))
   return { text: text(row.z), color: STATUS_COLORS[Number.isInteger(y) && y >= 0 && y < 5 ? y : 0] }
 }

@@ -16,7 +16,7 @@ import { JOB_MESSAGES, JOB_RULES, MAX_TAGS, PART_TIME, jobFormProblem } from './
 
 export type JobFormMode = 'add' | 'edit'
 
-const APP_COLOR = '#0180cf'
+const APP_COLOR = '#0170b6'
 const MEMBER_TAB = '/pages/member/index'
 const UNLIMITED: OptionItem = Object.freeze({ id: '0', name: '不限' })
 

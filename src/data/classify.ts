@@ -36,6 +36,12 @@ export interface CategoryData {
 
 export const CATEGORY_KEY = 'CATEGORY'
 
+/** The three trees, each with its list of nodes: what a page may rely on in a category record. */
+export function isCategoryData(v: unknown): v is CategoryData {
+  if (!isRecord(v)) return false
+  return (['District', 'Job', 'Trade'] as const).every((k) => isRecord(v[k]) && Array.isArray((v[k] as Record<string, unknown>).List))
+}
+
 export const CATEGORY_LOAD_FAILED = '加载失败'
 export const CATEGORY_LOAD_ERROR = '加载出错'
 export const CATEGORY_STORAGE_ERROR = '出错'
@@ -279,7 +285,7 @@ export function getCategory(version: string | number = ''): Promise<CategoryData
       return
     }
     // A stored value that is not a record (damaged cache) counts as nothing stored.
-    const cached = isRecord(stored) ? (stored as unknown as CategoryData) : null
+    const cached = isCategoryData(stored) ? stored : null
     const announced = version === null || version === undefined ? '' : String(version)
     const stale = cached === null || (announced !== '' && announced !== String(cached.JsVersion ?? ''))
     if (!stale) {
@@ -293,7 +299,9 @@ export function getCategory(version: string | number = ''): Promise<CategoryData
         'GET',
         (res) => {
           const body = res?.data as unknown
-          if (res?.statusCode === 200 && isRecord(body) && body.State === 1 && !isEmptyValue(body.Value) && isRecord(body.Value)) {
+          // A record without the three trees would be cached and break every picker until the
+          // next version: it counts as a failed load.
+          if (res?.statusCode === 200 && isRecord(body) && body.State === 1 && !isEmptyValue(body.Value) && isCategoryData(body.Value)) {
             const value = body.Value as unknown as CategoryData
             const copy = copyOf(value)
             try {

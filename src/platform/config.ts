@@ -66,7 +66,7 @@ const defaults = (): ResolvedConfig => ({
   loaders: {},
   entryRoute: '',
   window: { navBg: '#ffffff', navText: 'black', bgTop: '#ffffff', bg: '#ffffff' },
-  tabBar: { color: '#9b9b9b', selectedColor: '#000000', backgroundColor: '#ffffff', borderColor: 'rgba(0,0,0,0.4)', height: 50, list: [] },
+  tabBar: { color: '#6e6e6e', selectedColor: '#000000', backgroundColor: '#ffffff', borderColor: 'rgba(0,0,0,0.4)', height: 50, list: [] },
   networkTimeout: { request: 10000, connectSocket: 10000, uploadFile: 10000, downloadFile: 10000 },
 })
 

@@ -30,6 +30,63 @@ function fire(fn: (v: Vant) => unknown) {
   run(fn).catch(() => undefined)
 }
 
+/**
+ * A polite live region that screen readers announce: the widgets' toast is a popup of its own,
+ * which assistive technology does not read out by itself.
+ */
+let liveRegion: HTMLElement | null = null
+export function announce(text: string): void {
+  if (typeof document === 'undefined' || !text) return
+  if (!liveRegion || !liveRegion.isConnected) {
+    liveRegion = document.createElement('div')
+    liveRegion.setAttribute('role', 'status')
+    liveRegion.setAttribute('aria-live', 'polite')
+    liveRegion.className = 'tm-sr-only'
+    liveRegion.setAttribute('data-test', 'live-region')
+    document.body.appendChild(liveRegion)
+  }
+  // A new text node each time, so the same text said twice is announced twice.
+  liveRegion.textContent = ''
+  const region = liveRegion
+  setTimeout(() => (region.textContent = text), 50)
+}
+
+/**
+ * Moves focus into the dialog the widgets just opened (its confirm button) and gives it back to
+ * where it was when the dialog closes.
+ */
+function focusDialog<T>(open: () => Promise<T>): Promise<T> {
+  const before = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null
+  const p = open()
+  if (typeof document !== 'undefined') {
+    requestAnimationFrame(() => {
+      const dialogs = document.querySelectorAll<HTMLElement>('.van-dialog')
+      const dialog = dialogs[dialogs.length - 1]
+      const target = dialog?.querySelector<HTMLElement>('.van-dialog__confirm') ?? dialog
+      target?.focus({ preventScroll: true })
+    })
+  }
+  const giveBack = () => {
+    if (before && before.isConnected && typeof before.focus === 'function') before.focus({ preventScroll: true })
+  }
+  return p.finally(giveBack)
+}
+
+/**
+ * The widgets draw a toast as a focusable dialog without a name. A toast is no dialog: it is
+ * taken out of the accessibility tree and the tab order, and the live region says its text.
+ */
+function quietToasts(): void {
+  if (typeof document === 'undefined') return
+  requestAnimationFrame(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]')) {
+      el.removeAttribute('role')
+      el.removeAttribute('tabindex')
+      el.setAttribute('aria-hidden', 'true')
+    }
+  })
+}
+
 /** What the one toast slot shows now: toasts and loading share it, as on a phone. */
 let showing: 'toast' | 'loading' | null = null
 let toastTimer: ReturnType<typeof setTimeout> | undefined
@@ -69,7 +126,7 @@ function setMask(on: boolean, ms?: number) {
 export const ui: UiModule = {
   showModal(o: ModalOptions): Promise<ModalResult> {
     return run((v) =>
-      v
+      focusDialog(() => v
         .showDialog({
           title: o.title || undefined,
           message: o.content ?? '',
@@ -83,7 +140,7 @@ export const ui: UiModule = {
         .then(
           () => ({ confirm: true, cancel: false }),
           () => ({ confirm: false, cancel: true }),
-        ),
+        )),
     )
   },
   showToast(o: ToastOptions) {
@@ -93,6 +150,7 @@ export const ui: UiModule = {
     toastTimer = setTimeout(() => {
       if (showing === 'toast') showing = null
     }, duration)
+    announce(o.title ?? '')
     setMask(!!o.mask, duration)
     fire((v) =>
       v.showToast({
@@ -102,6 +160,7 @@ export const ui: UiModule = {
         wordBreak: 'break-word',
       }),
     )
+    fire(quietToasts)
   },
   hideToast() {
     showing = null
@@ -113,6 +172,8 @@ export const ui: UiModule = {
     clearTimeout(toastTimer)
     setMask(!!o.mask)
     fire((v) => v.showLoadingToast({ message: o.title ?? '', duration: 0 }))
+    fire(quietToasts)
+    announce(o.title ?? '')
   },
   hideLoading() {
     // Only a loading indicator is closed; a toast shown since stays for its time.
@@ -127,6 +188,7 @@ export const ui: UiModule = {
         new Promise<{ tapIndex: number } | null>((resolve) => {
           const host = document.createElement('div')
           document.body.appendChild(host)
+          const before = document.activeElement as HTMLElement | null
           const show = ref(true)
           let result: { tapIndex: number } | null = null
           const app = createApp({
@@ -139,7 +201,9 @@ export const ui: UiModule = {
                 closeOnClickAction: true,
                 teleport: 'body',
                 onSelect: (_: unknown, index: number) => (result = { tapIndex: index }),
+                onOpened: () => document.querySelector<HTMLElement>('.van-action-sheet__item')?.focus({ preventScroll: true }),
                 onClosed: () => {
+                  if (before?.isConnected) before.focus({ preventScroll: true })
                   resolve(result)
                   app.unmount()
                   host.remove()

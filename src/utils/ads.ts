@@ -49,7 +49,8 @@ export function normalizeAds(list: unknown): AdItem[] {
   for (const raw of list) {
     if (!isRecord(raw)) continue
     const Img = text(raw.Img)
-    if (!Img) continue
+    // Only an address an image can come from: a script or other scheme is no picture.
+    if (!Img || (/^[a-z][a-z0-9+.-]*:/i.test(Img) && !/^(https?:|data:image\/)/i.test(Img))) continue
     const item: AdItem = { Img }
     const url = text(raw.Url)
     if (url) item.Url = url

@@ -71,7 +71,7 @@ const KINDS: Record<number, KindDef> = {
   },
 }
 
-const APP_COLOR = '#0180cf'
+const APP_COLOR = '#0170b6'
 
 /** How long every toast stands (ms); steps that wait until a toast has shown wait this long. */
 export const TOAST_DURATION = 1500

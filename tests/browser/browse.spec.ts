@@ -227,7 +227,7 @@ describe('browsing', () => {
     await expect.poll(() => frame.getAttribute('src')).toMatch(/\/m\/notice-show\.php\?source=xcx&id=3#wechat_redirect$/)
     await expect.poll(() => page.frameLocator('[data-test=web-view]').locator('h1').textContent()).not.toBe('')
     const bar = page.locator('.tm-navbar:visible').last()
-    expect(await bar.getAttribute('style')).toContain('rgb(1, 128, 207)')
+    expect(await bar.getAttribute('style')).toContain('rgb(1, 112, 182)')
 
     await h.open('pages/index/show?id=3&backgroundColor=%23e64340')
     await expect.poll(() => page.locator('.tm-navbar:visible').last().getAttribute('style')).toContain('rgb(230, 67, 64)')

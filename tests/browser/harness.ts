@@ -100,3 +100,97 @@ export async function startHarness(): Promise<Harness> {
     },
   }
 }
+
+/**
+ * Records what a page must never do: an uncaught exception, an unhandled rejection, an error that
+ * Vue caught in a component (a production build logs it to the console instead of throwing), or
+ * a content-security-policy violation (something in the page tried to run or load what it may not).
+ */
+export interface PageTrap {
+  errors: string[]
+  /** Forgets what was recorded so far. */
+  clear(): void
+}
+
+const TRAP_SCRIPT = `
+  window.__trap = { rejections: [], violations: [] };
+  window.addEventListener('unhandledrejection', function (e) {
+    var r = e.reason; window.__trap.rejections.push(String(r && r.stack || r));
+  });
+  document.addEventListener('securitypolicyviolation', function (e) {
+    window.__trap.violations.push(e.violatedDirective + ' ' + (e.blockedURI || '') + ' ' + (e.sample || ''));
+  });
+`
+
+export async function trapPage(page: Page): Promise<PageTrap & { read(): Promise<string[]> }> {
+  const errors: string[] = []
+  await page.addInitScript(TRAP_SCRIPT)
+  page.on('pageerror', (e) => errors.push('pageerror: ' + (e.stack || e.message)))
+  page.on('console', (m) => {
+    // Vue's production handler logs the Error itself: its text starts with the error's name.
+    if (m.type() === 'error' && /^(\w*Error|Uncaught)\b/.test(m.text())) errors.push('console: ' + m.text())
+  })
+  return {
+    errors,
+    clear() {
+      errors.length = 0
+      void page.evaluate(() => {
+        const t = (window as any).__trap
+        if (t) t.rejections.length = t.violations.length = 0
+      }).catch(() => undefined)
+    },
+    async read() {
+      const inPage = await page
+        .evaluate(() => {
+          const t = (window as any).__trap
+          return t ? [...t.rejections.map((r: string) => 'rejection: ' + r), ...t.violations.map((v: string) => 'csp: ' + v)] : []
+        })
+        .catch(() => [] as string[])
+      return [...errors, ...inPage]
+    },
+  }
+}
+
+/** Logs a demo member in through the API and stores the session as the app does. */
+export async function storeSession(h: Harness, page: Page, username: string | null): Promise<void> {
+  await page.evaluate(() => localStorage.clear())
+  if (!username) return
+  const res = await fetch(h.url + 'kelvo/user/login.php', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ sessionid: '', username, password: 'demo1234' }),
+  })
+  const token: string = ((await res.json()) as { Value: { Token: string } }).Value.Token
+  const user = JSON.parse(Buffer.from(token.split('.')[0], 'base64').toString('utf8'))
+  await page.evaluate(
+    ([t, u]) => {
+      localStorage.setItem('API-TOKEN', JSON.stringify(t))
+      localStorage.setItem('USER', JSON.stringify(u))
+    },
+    [token, user] as const,
+  )
+}
+
+/** Routes the accessibility check has already passed, so each page is checked once per file. */
+const checkedRoutes = new Set<string>()
+
+/**
+ * Runs axe-core on the page as it stands and returns its critical and serious violations (empty
+ * when there are none). Each route is checked once per test file unless `again` is set.
+ */
+export async function axeViolations(page: Page, opts: { again?: boolean } = {}): Promise<string[]> {
+  const route = new URL(page.url()).hash.replace(/\?.*$/, '') || '/'
+  if (!opts.again && checkedRoutes.has(route)) return []
+  checkedRoutes.add(route)
+  const { AxeBuilder } = await import('@axe-core/playwright')
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    // Pages below the top one stay mounted and hidden from assistive technology.
+    .exclude('.tm-hidden')
+    // A toast is measured mid-fade (its background still transparent); it is no lasting content.
+    .exclude('.van-toast')
+    .analyze()
+  return result.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${route} ${v.id} (${v.impact}): ${v.help} — ${v.nodes.slice(0, 3).map((n) => n.target.join(' ') + ' ' + (n.failureSummary ?? '').replace(/\s+/g, ' ')).join(' | ')}`)
+}

@@ -47,7 +47,7 @@ describe('account settings', () => {
     await page.load()
     await page.wrapper.find('[data-test=logout]').trigger('click')
     await page.flush()
-    expect(modals().at(-1)).toMatchObject({ content: '确定要退出吗?', confirmColor: '#0180cf' })
+    expect(modals().at(-1)).toMatchObject({ content: '确定要退出吗?', confirmColor: '#0170b6' })
     const unbind = fp.http.to('unbind_device')
     expect(unbind).toHaveLength(1)
     expect(unbind[0].header?.['API-TOKEN']).toBe('tok-9')

@@ -34,7 +34,7 @@ export type SmsType = 'set_login' | 'set_register'
 export type OauthProvider = 'weixinapp' | 'apple'
 
 const LOGIN_ROUTE = 'pages/user/login'
-const BLUE = '#0180cf'
+const BLUE = '#0170b6'
 
 type Checker = InstanceType<typeof FormValidator>
 
@@ -193,7 +193,7 @@ export function useLoginPage() {
         confirmText: '同意',
         cancelText: '不同意',
         confirmColor: BLUE,
-        cancelColor: '#f56c6c',
+        cancelColor: '#d42020',
       })
     } catch {
       res = { confirm: false }

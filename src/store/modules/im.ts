@@ -28,7 +28,7 @@ export function applyBadge(count: number): void {
 
 function storedImUser(): ImUser {
   const rec = platform.storage.get<Exclude<ImUser, false>>('IMUSER')
-  return rec && typeof rec === 'object' ? rec : false
+  return rec && typeof rec === 'object' && !Array.isArray(rec) ? rec : false
 }
 
 export const useImStore = defineStore('im', {

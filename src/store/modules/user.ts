@@ -56,8 +56,9 @@ function readToken(): string {
   return typeof t === 'string' ? t : ''
 }
 
+/** A stored member record: a record whose UserId is a positive number (or its text). */
 function isMember(v: unknown): v is MemberRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && 'UserId' in v
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && 'UserId' in v && Number((v as { UserId: unknown }).UserId) > 0
 }
 
 /** Delay between a session restore and the messaging signature request (ms). */

@@ -141,7 +141,7 @@ describe('entry editors', () => {
     fp.http.once('make4_del', reply(1, { Id: 3 }))
     await page.wrapper.find('[data-test=entry-delete]').trigger('click')
     await page.flush()
-    expect(modals().at(-1)).toMatchObject({ content: '确定要删除吗?', confirmColor: '#0180cf' })
+    expect(modals().at(-1)).toMatchObject({ content: '确定要删除吗?', confirmColor: '#0170b6' })
     expect(toasts().at(-1)).toBe('删除失败')
 
     fp.http.once('make4_del', reply(1, { Id: '7' }))
