@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { installFakePlatform } from '../../tests/fakes/platform'
 import JobsItem from './JobsItem.vue'
 import CompanyItem from './CompanyItem.vue'
+import { openJob } from './rows'
 
 describe('job and company rows', () => {
   let fp: ReturnType<typeof installFakePlatform>
@@ -38,6 +39,12 @@ describe('job and company rows', () => {
     expect(w.find('.ci-info').text()).toBe('民营|20-99人')
     await w.find('.ci-row').trigger('click')
     expect(fp.nav.of('navigateTo')).toEqual([['/pages/jobs/company?id=5']])
+  })
+
+  it('opens a job by its id, encoded so that an id cannot add parameters', () => {
+    openJob(12)
+    openJob('3&x=1')
+    expect(fp.nav.of('navigateTo')).toEqual([['/pages/jobs/show?id=12'], ['/pages/jobs/show?id=3%26x%3D1']])
   })
 
   it('an empty list draws nothing', () => {

@@ -1,6 +1,6 @@
 // Shared helpers of the job and company rows.
 import { platform } from '@/platform'
-import { decodeEntities } from '@/pages/jobs/show'
+import { decodeEntities } from '@/utils/jobRecord'
 
 /** One job in a public list (keys fixed by the back end). */
 export interface JobRow {
@@ -84,6 +84,11 @@ export function safeImage(v: unknown): string {
 export function firstJob(v: unknown): string {
   if (Array.isArray(v)) return plain(v[0])
   return plain(v)
+}
+
+/** Opens the job detail page of a job id. */
+export function openJob(id: string | number): void {
+  void platform.nav.navigateTo('/pages/jobs/show?id=' + encodeURIComponent(String(id)))
 }
 
 /** The list's one tap handler: opens `page` with the `data-id` of the row that was tapped. */

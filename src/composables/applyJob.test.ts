@@ -13,7 +13,7 @@ vi.mock('@/store/modules/user', async () => {
 })
 
 import { ApplyFlow, parseLittleList, rememberTipsClosed, tipsToShow } from './applyJob'
-import type { JobsInfo } from '@/pages/jobs/show'
+import type { JobsInfo } from '@/utils/jobRecord'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const resumes = (n: number) => ({

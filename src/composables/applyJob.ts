@@ -8,7 +8,7 @@ import { recourse } from '@/backend/recourse'
 import { isApiReply } from '@/backend/types'
 import { utils, ModalKind } from '@/utils/utils'
 import { isPersonal } from '@/utils/jobGuards'
-import type { JobsInfo } from '@/pages/jobs/show'
+import type { JobsInfo } from '@/utils/jobRecord'
 
 export const TIPSTIME = 'TIPSTIME'
 

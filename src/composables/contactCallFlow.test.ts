@@ -24,7 +24,7 @@ vi.mock('@/store/modules/permissionToast', async () => {
 })
 
 import { ContactCallFlow, showContactAction, telCallAction } from './contactCallFlow'
-import type { JobsInfo } from '@/pages/jobs/show'
+import type { JobsInfo } from '@/utils/jobRecord'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 

@@ -9,7 +9,7 @@ import { isApiReply } from '@/backend/types'
 import { usePermissionToastStore } from '@/store/modules/permissionToast'
 import { utils, ModalKind } from '@/utils/utils'
 import { isPersonal } from '@/utils/jobGuards'
-import { phoneChars, sameCode, type JobsInfo } from '@/pages/jobs/show'
+import { phoneChars, sameCode, type JobsInfo } from '@/utils/jobRecord'
 
 export const TIPS_PHONE_CALL = 'TIPS_PHONE_CALL'
 

@@ -1,7 +1,7 @@
 // The job form in its two modes: posting (act addjobs, the quota, the dialogs after a post) and
 // editing (act editjobs, the record, the extension of an expired job). The category picker
 // writes job/jobCn and district/districtCn back into the state; the host page exposes them.
-import { computed, reactive } from 'vue'
+import { computed, reactive, toRefs, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, onReady } from '@/platform/page'
 import { httpRequest } from '@/backend/request'
@@ -286,3 +286,12 @@ export function useJobForm(mode: JobFormMode) {
 }
 
 export type JobForm = ReturnType<typeof useJobForm>
+
+/**
+ * What a job form page (posting, editing) exposes to its page stack: its top tips, the form, and
+ * the state's category fields as refs for the category picker to write its choice into.
+ */
+export function jobFormPageExposed(jf: JobForm, toptips: Ref<unknown>) {
+  const { job, jobCn, district, districtCn } = toRefs(jf.s)
+  return { toptips, job, jobCn, district, districtCn, jf, bindFormSubmit: jf.bindFormSubmit, getJobsInfo: jf.getJobsInfo }
+}

@@ -2,7 +2,7 @@
 // in the datum the apps expect, and "未安装" when the phone cannot open it.
 import { platform } from '@/platform'
 import { bd09togcj02 } from '@/utils/coords'
-import { MAP_APPS, mapAppUrl } from '@/pages/jobs/show'
+import { MAP_APPS, mapAppUrl } from '@/utils/jobRecord'
 import { useUserStore } from '@/store/modules/user'
 
 export interface MapPlace {

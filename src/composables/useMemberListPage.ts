@@ -62,6 +62,13 @@ export interface MemberListOptions<Row> {
   hooks?: boolean
 }
 
+/** The tabs of the lists by whether the other side has seen an entry (applications, invitations). */
+export const LOOK_TABS: MemberListTab[] = [
+  { text: '全部', val: '0' },
+  { text: '对方未看', val: '1' },
+  { text: '对方已看', val: '2' },
+]
+
 export const NETWORK_TEXT = '网络异常，请检查网络'
 export const REFUSED_TEXT = '获取数据出错'
 export const OTHER_TAB_TEXT = '暂无信息'

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform } from '../../tests/fakes/platform'
 import { utils } from '@/utils/utils'
 import { createPagedListHandle, type PageArg } from '@/components/PagedList'
-import { useRefreshListPage, readPageReply, backendFetcher, type PageOutcome } from './useRefreshListPage'
+import { useRefreshListPage, readPageReply, backendFetcher, pagedListProps, type PageOutcome } from './useRefreshListPage'
 
 type Row = { a: number }
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ a: from + i }))
@@ -147,6 +147,21 @@ describe('paged list page', () => {
     t.lp.doReload()
     await t.answer({ kind: 'ok', rows: rows(1, 3), count: 3 })
     expect(t.lp.isShowLogin.value).toBe(false)
+  })
+
+  it('PagedList bindings follow the login box and bind the callbacks of the object handed on', async () => {
+    const t = setup()
+    const ownDown = vi.fn()
+    const page = { ...t.lp, downCallback: ownDown }
+    expect(pagedListProps(page)).toMatchObject({ down: t.lp.downOption, up: t.lp.upOption, showLogin: false, login: t.lp.optLogin })
+    t.handle.reset()
+    await t.answer({ kind: 'ok', rows: rows(1, 20), count: 20 })
+    t.handle.reachEnd()
+    await t.answer({ kind: 'login' })
+    const b = pagedListProps(page)
+    expect(b.showLogin).toBe(true)
+    expect(b.onDown).toBe(ownDown)
+    expect([b.onInit, b.onUp, b.onEmptyclick, b.onLogin]).toEqual([t.lp.initPagedList, t.lp.upCallback, t.lp.doReload, t.lp.loginClick])
   })
 
   it('other refusals fail the page with the message, or quietly where the page says so', async () => {

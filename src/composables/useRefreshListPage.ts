@@ -370,3 +370,27 @@ export function useRefreshListPage<Row extends Record<string, any> = Record<stri
 }
 
 export type RefreshListPage<Row extends Record<string, any> = Record<string, any>> = ReturnType<typeof useRefreshListPage<Row>>
+
+/**
+ * The props and listeners of PagedList for a list page, to bind in one go
+ * (`<PagedList v-bind="pagedListProps(lp)">`). Read from the object the page hands on, so that a
+ * page's own callbacks (a wrapped downCallback) are the ones bound.
+ */
+export function pagedListProps(
+  lp: Pick<
+    RefreshListPage,
+    'downOption' | 'upOption' | 'isShowLogin' | 'optLogin' | 'initPagedList' | 'downCallback' | 'upCallback' | 'doReload' | 'loginClick'
+  >,
+) {
+  return {
+    down: lp.downOption,
+    up: lp.upOption,
+    showLogin: lp.isShowLogin.value,
+    login: lp.optLogin,
+    onInit: lp.initPagedList,
+    onDown: lp.downCallback,
+    onUp: lp.upCallback,
+    onEmptyclick: lp.doReload,
+    onLogin: lp.loginClick,
+  }
+}

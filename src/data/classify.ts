@@ -223,6 +223,9 @@ export const yearList: readonly number[] = Object.freeze(
   })(),
 )
 
+/** The birth years as picker options (the year is both id and name). */
+export const yearOptions: readonly { id: number; name: string }[] = Object.freeze(yearList.map((y) => ({ id: y, name: String(y) })))
+
 /** A number and the text of the same digits compare equal; nothing else is coerced. */
 export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true

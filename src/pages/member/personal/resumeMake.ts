@@ -1,36 +1,32 @@
-// The creation form's rules and the values it sends.
-import { currentList, eduList, expList, wageList, yearList } from '@/data/classify'
+// The creation form's rules and the values it sends: the base information and job intention
+// editors' fields in one form.
+import { currentList, eduList, expList, wageList } from '@/data/classify'
 import type { FormMessages, FormRules } from '@/utils/FormValidator'
+import {
+  BASE_MESSAGES,
+  BASE_RULES,
+  INTENTION_MESSAGES,
+  INTENTION_RULES,
+  categoryValues,
+  idAt,
+  pick,
+  yearAt,
+  type IntentionCategories,
+} from './resumeSections'
 
 export const MAKE_RULES: FormRules = {
-  fullname: { required: true },
-  birthdate: { required: true },
-  experience: { required: true },
-  education: { required: true },
-  address: { required: true },
-  telephone: { required: true, tel: true },
-  current: { required: true },
-  wage: { required: true },
-  district: { required: true },
-  job: { required: true },
-  trade: { required: true },
+  ...pick(BASE_RULES, ['fullname', 'birthdate', 'experience', 'education', 'address', 'telephone']),
+  ...INTENTION_RULES,
 }
 
 export const MAKE_MESSAGES: FormMessages = {
-  fullname: { required: '请输入姓名' },
-  birthdate: { required: '请选择出生年份' },
-  experience: { required: '请选择工作经验' },
-  education: { required: '请选择最高学历' },
+  ...pick(BASE_MESSAGES, ['fullname', 'birthdate', 'experience', 'education', 'telephone']),
   address: { required: '请选择现居住地' },
-  telephone: { required: '请输入手机号码', tel: '请输入正确的手机号码' },
+  ...INTENTION_MESSAGES,
   current: { required: '请选择当前求职状态' },
-  wage: { required: '请选择期望月薪' },
-  district: { required: '请选择意向工作地区' },
-  job: { required: '请选择意向工作岗位' },
-  trade: { required: '请选择意向从事行业' },
 }
 
-export interface MakeState {
+export interface MakeState extends IntentionCategories {
   fullname: string
   sex: string
   address: string
@@ -41,22 +37,14 @@ export interface MakeState {
   currentIndex: number
   wageIndex: number
   nature: string
-  district: string
-  districtCn: string
-  job: string
-  jobCn: string
-  trade: string
-  tradeCn: string
 }
-
-const idAt = (list: readonly { id: string }[], i: number) => (i >= 0 && i < list.length ? list[i].id : '')
 
 /** The form's fields by name, as the creation request sends them. */
 export function makeValues(s: MakeState): Record<string, string> {
   return {
     fullname: s.fullname,
     sex: s.sex,
-    birthdate: s.yearIndex >= 0 && s.yearIndex < yearList.length ? String(yearList[s.yearIndex]) : '',
+    birthdate: yearAt(s.yearIndex),
     experience: idAt(expList, s.expIndex),
     education: idAt(eduList, s.eduIndex),
     address: s.address,
@@ -64,11 +52,6 @@ export function makeValues(s: MakeState): Record<string, string> {
     current: idAt(currentList, s.currentIndex),
     nature: s.nature,
     wage: idAt(wageList, s.wageIndex),
-    district: s.district,
-    district_cn: s.districtCn,
-    job: s.job,
-    job_cn: s.jobCn,
-    trade: s.trade,
-    trade_cn: s.tradeCn,
+    ...categoryValues(s),
   }
 }

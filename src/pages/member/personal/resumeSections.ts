@@ -19,7 +19,16 @@ import type { FormMessages, FormRules } from '@/utils/FormValidator'
 import type { PersonalResume } from '@/composables/resumeOverview'
 
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const idAt = (list: readonly OptionItem[], i: number) => (i >= 0 && i < list.length ? list[i].id : '')
+/** The id of the list's entry at index i, or "" when nothing is picked. */
+export const idAt = (list: readonly OptionItem[], i: number) => (i >= 0 && i < list.length ? list[i].id : '')
+/** The year picked from yearList, or "". */
+export const yearAt = (i: number) => (i >= 0 && i < yearList.length ? String(yearList[i]) : '')
+/** The named entries of a rules or messages record, in the order of `keys`. */
+export function pick<T>(record: Record<string, T>, keys: readonly string[]): Record<string, T> {
+  const out: Record<string, T> = {}
+  for (const k of keys) if (record[k] !== undefined) out[k] = record[k]
+  return out
+}
 /** The value when it is one of the list's ids, else "" (the row shows no choice). */
 const listed = (v: string, list: readonly OptionItem[]) => (arrIndex(v, list) >= 0 ? v : '')
 
@@ -88,7 +97,7 @@ export function baseValues(f: BaseForm): Record<string, string> {
     pid: str(f.Id),
     fullname: f.FullName,
     sex: listed(f.Sex, sexList),
-    birthdate: f.yearIndex >= 0 && f.yearIndex < yearList.length ? String(yearList[f.yearIndex]) : '',
+    birthdate: yearAt(f.yearIndex),
     experience: idAt(expList, f.expIndex),
     education: idAt(eduList, f.eduIndex),
     graduated: f.Graduated,
@@ -170,18 +179,25 @@ export function intentionCategories(v: Record<string, any>): IntentionCategories
   }
 }
 
-export function intentionValues(f: IntentionForm, c: IntentionCategories): Record<string, string> {
+/** The picked district, job and trade as a save sends them. */
+export function categoryValues(c: IntentionCategories): Record<string, string> {
   return {
-    pid: str(f.Id),
-    nature: idAt(natureList, f.natureIndex),
-    current: idAt(currentList, f.currentIndex),
-    wage: idAt(wageList, f.wageIndex),
     district: c.district,
     district_cn: c.districtCn,
     job: c.job,
     job_cn: c.jobCn,
     trade: c.trade,
     trade_cn: c.tradeCn,
+  }
+}
+
+export function intentionValues(f: IntentionForm, c: IntentionCategories): Record<string, string> {
+  return {
+    pid: str(f.Id),
+    nature: idAt(natureList, f.natureIndex),
+    current: idAt(currentList, f.currentIndex),
+    wage: idAt(wageList, f.wageIndex),
+    ...categoryValues(c),
   }
 }
 
