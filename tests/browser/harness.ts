@@ -176,7 +176,7 @@ const checkedRoutes = new Set<string>()
 
 /**
  * Runs axe-core on the page as it stands and returns its critical and serious violations (empty
- * when there are none). Each route is checked once per test file unless `again` is set.
+ * when there are none); the WCAG 2.2 tags include the 24 x 24 px tap-target rule. Each route is checked once per test file unless `again` is set.
  */
 export async function axeViolations(page: Page, opts: { again?: boolean } = {}): Promise<string[]> {
   const route = new URL(page.url()).hash.replace(/\?.*$/, '') || '/'
@@ -184,7 +184,7 @@ export async function axeViolations(page: Page, opts: { again?: boolean } = {}):
   checkedRoutes.add(route)
   const { AxeBuilder } = await import('@axe-core/playwright')
   const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     // Pages below the top one stay mounted and hidden from assistive technology.
     .exclude('.tm-hidden')
     // A toast is measured mid-fade (its background still transparent); it is no lasting content.
