@@ -62,6 +62,14 @@ function focusDialog<T>(open: () => Promise<T>): Promise<T> {
     requestAnimationFrame(() => {
       const dialogs = document.querySelectorAll<HTMLElement>('.van-dialog')
       const dialog = dialogs[dialogs.length - 1]
+      // The widget names its dialog by an id that is the title's text and no element's: the dialog is
+      // named by its title, or by its message when it has none, so a screen reader says what it asks.
+      const labelledBy = dialog?.getAttribute('aria-labelledby')
+      if (dialog && !dialog.hasAttribute('aria-label') && !(labelledBy && document.getElementById(labelledBy))) {
+        const text = (dialog.querySelector('.van-dialog__header') ?? dialog.querySelector('.van-dialog__message'))?.textContent?.trim()
+        dialog.removeAttribute('aria-labelledby')
+        dialog.setAttribute('aria-label', text || '提示')
+      }
       const target = dialog?.querySelector<HTMLElement>('.van-dialog__confirm') ?? dialog
       target?.focus({ preventScroll: true })
     })
