@@ -1,6 +1,7 @@
 // The employer's relation row with a job seeker's resume: a received application, a sent
 // interview invitation or a blacklist entry (`CompanyResumeRow`). What each list draws differs
 // by its mode; everything a seeker wrote is shown as text.
+import { platform } from '@/platform'
 import { plain } from './rows'
 import type { ResumeLabel } from './ResumeItem'
 
@@ -76,4 +77,11 @@ export function rowView(row: CompanyResumeRow, mode: CompanyRowMode): RowView {
     time: plain(row.t),
     feedback: mode === 'apply' ? { text: z !== '' ? z : '备注', color: fb ? fb.color : '#696f78' } : null,
   }
+}
+
+/** Opens the row's resume on the resume detail page; a row without a resume id opens nothing. Gives whether it opened. */
+export function openRowResume(row: CompanyResumeRow): boolean {
+  if (row.a === undefined || row.a === null || row.a === '') return false
+  void platform.nav.navigateTo('/pages/resume/show?id=' + encodeURIComponent(String(row.a)))
+  return true
 }
