@@ -93,6 +93,23 @@ interface Sample {
   styleTotal: number
 }
 
+/**
+ * Waits until an expression on the page has a value and returns it. Asked through the page's
+ * debugging session every 20 ms: the test driver's own waiting helpers first load a script of
+ * theirs into the page, which at 4x throttling takes some 70 ms of the page's main thread, in the
+ * middle of the launch being timed.
+ */
+async function pollPage<T>(cdp: CDPSession, expression: string, timeout = 60_000): Promise<T> {
+  const until = Date.now() + timeout
+  for (;;) {
+    const r = await cdp.send('Runtime.evaluate', { expression, returnByValue: true }).catch(() => null)
+    const v = r?.result?.value
+    if (v !== undefined && v !== null) return v as T
+    if (Date.now() > until) throw new Error('timed out waiting for ' + expression)
+    await new Promise((done) => setTimeout(done, 20))
+  }
+}
+
 async function throttled(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -151,11 +168,10 @@ async function launchApp(browser: Browser, url: string): Promise<Sample> {
   const context = await browser.newContext(PHONE)
   try {
     await context.addInitScript(watchScript({ rows: HOME_ROWS }))
-    const { page } = await throttled(context)
+    const { page, cdp } = await throttled(context)
     const bytes = trackBytes(page)
-    await page.goto(url)
-    await page.waitForFunction(() => (window as any).__seen.rows !== undefined, undefined, { timeout: 60_000 })
-    const ms = await page.evaluate(() => (window as any).__seen.rows as number)
+    await page.goto(url, { waitUntil: 'commit' })
+    const ms = await pollPage<number>(cdp, 'window.__seen && window.__seen.rows')
     const first = await bytesBefore(page, ms)
     await page.waitForLoadState('networkidle').catch(() => undefined)
     await page.waitForFunction((t) => performance.now() >= t, ms + 2000, { timeout: 30_000 })
@@ -170,11 +186,10 @@ async function launchApp(browser: Browser, url: string): Promise<Sample> {
 async function launchFloor(browser: Browser, url: string): Promise<Sample> {
   const context = await browser.newContext(PHONE)
   try {
-    const { page } = await throttled(context)
+    const { page, cdp } = await throttled(context)
     const bytes = trackBytes(page)
-    await page.goto(url + '__bench/floor.html')
-    await page.waitForFunction(() => performance.getEntriesByName('rows').length > 0, undefined, { timeout: 60_000 })
-    const ms = await page.evaluate(() => performance.getEntriesByName('rows')[0].startTime)
+    await page.goto(url + '__bench/floor.html', { waitUntil: 'commit' })
+    const ms = await pollPage<number>(cdp, "performance.getEntriesByName('rows')[0]?.startTime")
     const first = await bytesBefore(page, ms)
     const b = await bytes()
     return { ms, scriptBytes: first.script, styleBytes: first.style, scriptTotal: b.script, styleTotal: b.style }
@@ -401,7 +416,8 @@ async function imBadge(browser: Browser, url: string): Promise<{ fromReply: numb
   const chat = (await im('conversation/create', { touid: 20001, toutype: 1 })).data.chat_identify
   const account = (await im('conversation/info', { id: chat })).data.toImUser.account
 
-  const context = await browser.newContext({ ...PHONE })
+  // The chat rounds read the page through evaluated texts, which the app's script policy refuses.
+  const context = await browser.newContext({ ...PHONE, bypassCSP: true })
   const page = await context.newPage()
   await page.goto(url)
   const user = JSON.parse(Buffer.from(bossToken.split('.')[0], 'base64').toString('utf8'))
@@ -462,7 +478,7 @@ async function imBadge(browser: Browser, url: string): Promise<{ fromReply: numb
 /** A phone with the member logged in (as the login page stores it), its socket bound. */
 async function phoneOf(browser: Browser, url: string, username: string, uid: number, throttle = false) {
   const token = (await postForm(url + 'kelvo/user/login.php', { sessionid: '', username, password: 'demo1234' })).Value.Token as string
-  const context = await browser.newContext({ ...PHONE })
+  const context = await browser.newContext({ ...PHONE, bypassCSP: true })
   const { page, cdp } = throttle ? await throttled(context) : { page: await context.newPage(), cdp: null }
   await page.goto(url)
   const user = JSON.parse(Buffer.from(token.split('.')[0], 'base64').toString('utf8'))
