@@ -5,7 +5,6 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { firstLoadSize } from './build/firstLoadSize'
-import { preloadEntryPage } from './build/preloadEntryPage'
 import { vantIconFont } from './build/vantIconFont'
 import { contentSecurityPolicy } from './build/contentSecurityPolicy'
 
@@ -17,8 +16,6 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFont(),
     firstLoadSize(100),
-    // The first page's code and styles download beside the entry.
-    preloadEntryPage('src/pages/index/index.vue'),
     contentSecurityPolicy(),
   ],
   // No component of the app or of the Vant widgets it uses is written with the options API, and a

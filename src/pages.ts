@@ -14,6 +14,7 @@ import tabChatSvg from '@/static/images/tabChat.svg?raw'
 import tabChatOnSvg from '@/static/images/tabChatOn.svg?raw'
 import tabMemberSvg from '@/static/images/tabMember.svg?raw'
 import tabMemberOnSvg from '@/static/images/tabMemberOn.svg?raw'
+import HomePage from '@/pages/index/index.vue'
 
 export const appInfo = { name: 'Talmora', versionName: '1.0.9', versionCode: 109 } as const
 
@@ -114,12 +115,18 @@ function icons(off: string, on: string): Pick<TabDef, 'icon' | 'selectedIcon' | 
   return { icon: url(off), selectedIcon: url(on), iconSvg: off, selectedIconSvg: on }
 }
 
-/** Page files, one lazily loaded chunk each, keyed by route. */
-const files = import.meta.glob('./pages/**/*.vue')
+/**
+ * Page files keyed by route: one lazily loaded chunk each, but for the entry page, which is part
+ * of the entry itself. Nearly every launch opens it first, and its code evaluated with the entry
+ * is ready when the stack opens; loaded through a dynamic import it waited some 100 ms at launch
+ * for the browser to resolve the import while the main thread was busy with the start.
+ */
+const files = import.meta.glob(['./pages/**/*.vue', '!./pages/index/index.vue'])
 export const pageLoaders: Record<string, PageLoader> = {}
 for (const [path, load] of Object.entries(files)) {
   pageLoaders[path.slice(2, -4)] = load as PageLoader
 }
+pageLoaders[entryRoute] = async () => HomePage
 
 /** What the platform is given at start (main.ts: installPlatform(appConfig)). */
 export const appConfig: PlatformConfig = {
