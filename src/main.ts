@@ -7,7 +7,7 @@ import { app } from '@/App'
 import { platform, installPlatform } from '@/platform'
 import { appConfig } from '@/pages'
 import { Frame, startStack, hideLaunchScreen } from '@/platform/frame'
-import { appVisibility, firstPageRoute, settleLaunchAddress } from '@/platform/nav'
+import { appVisibility, firstPageRoute, preloadTabPages, settleLaunchAddress } from '@/platform/nav'
 import { startHomeFirstRound } from '@/pages/index/firstRound'
 import { useUserStore } from '@/store/modules/user'
 import { preloadUi } from '@/platform/ui'
@@ -21,7 +21,12 @@ vue.config.globalProperties.$log = $log
 vue.mount('#app')
 
 // The first page opens before the launch page, which the application object puts on top of it.
-void startStack({ history: true }).finally(hideLaunchScreen)
+void startStack({ history: true })
+  .finally(hideLaunchScreen)
+  // Once the first page stands and the document has loaded, the other tabs' code comes in the
+  // main thread's idle moments.
+  .then(() => (document.readyState === 'complete' ? undefined : new Promise((r) => window.addEventListener('load', r, { once: true }))))
+  .then(() => preloadTabPages())
 // Launch, the first show right after it, then every show and hide of the app.
 app.start(platform.nav.launchOptions())
 // The home page's first requests leave now, behind the configuration request, instead of waiting for

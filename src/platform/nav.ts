@@ -475,6 +475,29 @@ export function appVisibility(visible: boolean) {
   else hide(top)
 }
 
+/** Resolves at the main thread's next idle moment (or after `timeout` ms at the latest). */
+function idle(timeout: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout })
+    else window.setTimeout(resolve, 50)
+  })
+}
+
+/**
+ * Fetches and evaluates the code of the tab pages not opened yet, one page per idle moment of the
+ * main thread, so that a later tap on a tab waits for no download. A page that fails to load here
+ * is simply loaded again when it opens.
+ */
+export async function preloadTabPages(timeout = 2000): Promise<void> {
+  for (const def of defs.values()) {
+    if (!def.tab || stackState.tabs.some((r) => r.route === def.route)) continue
+    const load = loaders[def.route]
+    if (!load) continue
+    await idle(timeout)
+    await load().catch(() => undefined)
+  }
+}
+
 export const nav: NavModule = {
   navigateTo,
   redirectTo,

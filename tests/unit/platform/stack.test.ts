@@ -5,7 +5,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { Frame } from '@/platform/frame'
-import { navConfig, startStack, stackState, nav } from '@/platform/nav'
+import { navConfig, startStack, stackState, nav, preloadTabPages } from '@/platform/nav'
 import { onHide, onLoad, onReady, onShow, onUnload, onPullDownRefresh, usePage } from '@/platform/page'
 import type { PageDef, TabDef } from '@/platform/types'
 import { installPlatform } from '@/platform'
@@ -196,6 +196,32 @@ describe('page stack', () => {
     nav.removeTabBarBadge(3)
     await flushPromises()
     expect(w.find('.tm-badge').exists()).toBe(false)
+  })
+
+  it('preloads the code of the tab pages not opened yet, once each; one that failed loads again when opened', async () => {
+    const calls: string[] = []
+    let offline = true
+    const counted = {
+      ...loaders,
+      'pages/index/index': async () => (calls.push('home'), { default: page('home') }),
+      'pages/jobs/list': async () => {
+        calls.push('jobs')
+        if (offline) throw new Error('offline')
+        return { default: page('jobs') }
+      },
+      'pages/member/setting': async () => (calls.push('setting'), { default: page('setting') }),
+    }
+    installPlatform({ app: { name: 'Talmora', versionName: '1.0.9', versionCode: 109 }, pages: defs, loaders: counted, tabBar: { list: tabs } })
+    await startStack({ history: false })
+    calls.length = 0
+    await preloadTabPages(0)
+    // The open home tab and the pages that are no tab are left alone.
+    expect(calls).toEqual(['jobs'])
+    offline = false
+    expect(await nav.switchTab('/pages/jobs/list')).toBe(true)
+    await flushPromises()
+    expect(calls).toEqual(['jobs', 'jobs'])
+    expect(w.find('.pg-jobs').exists()).toBe(true)
   })
 
   it('runs navigations one after another', async () => {
