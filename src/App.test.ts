@@ -90,9 +90,8 @@ describe('configuration fetch at launch', () => {
     expect(app.globalData.retries).toBe(0)
     expect(useUserStore().webConfig.hot_word).toEqual(['会计', '司机'])
     expect(p.storage.get('WEBCONFIG')).toMatchObject({ hot_word: ['会计', '司机'] })
-    await vi.dynamicImportSettled?.()
-    await flush()
-    expect(getCategory).toHaveBeenCalledWith('20240501')
+    // The category code is loaded in the first idle moment.
+    await vi.waitFor(() => expect(getCategory).toHaveBeenCalledWith('20240501'))
   })
 
   it('updateWebConfig fetches only for a missing or day-old record', async () => {

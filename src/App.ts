@@ -2,6 +2,7 @@
 // its shared retry counter, network changes, the push client id and push messages, launch links,
 // the session check and the update offer. Pages reach it through getApp().
 import { platform } from '@/platform'
+import { whenIdle } from '@/platform/idle'
 import type { LaunchOptions } from '@/platform/types'
 import { config } from '@/backend/config'
 import { recourse } from '@/backend/recourse'
@@ -201,7 +202,9 @@ export function createAppObject() {
             s.updateWebConfig(value)
             const version = value.api_jsversion
             if (version !== undefined && version !== null && version !== '') {
-              import('@/data/classify')
+              // The category code is no part of the first screen: it comes in the first idle moment.
+              void whenIdle()
+                .then(() => import('@/data/classify'))
                 .then((m) => m.getCategory(String(version)))
                 .catch(() => {})
             }

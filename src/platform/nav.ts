@@ -4,6 +4,7 @@
  * route ("#/pages/jobs/show?id=5") and the browser's back button goes back one page.
  */
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { whenIdle } from './idle'
 import type { LaunchOptions, NavBarColor, NavModule, PageDef, PageEntry, PageLoader, Query } from './types'
 import { createPageContext, firePageHook, type PageContext, type ShareInfo } from './page'
 import { parseQuery, resolvePageUrl, stringifyQuery } from './url'
@@ -475,14 +476,6 @@ export function appVisibility(visible: boolean) {
   else hide(top)
 }
 
-/** Resolves at the main thread's next idle moment (or after `timeout` ms at the latest). */
-function idle(timeout: number): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout })
-    else window.setTimeout(resolve, 50)
-  })
-}
-
 /**
  * Fetches and evaluates the code of the tab pages not opened yet, one page per idle moment of the
  * main thread, so that a later tap on a tab waits for no download. A page that fails to load here
@@ -493,7 +486,7 @@ export async function preloadTabPages(timeout = 2000): Promise<void> {
     if (!def.tab || stackState.tabs.some((r) => r.route === def.route)) continue
     const load = loaders[def.route]
     if (!load) continue
-    await idle(timeout)
+    await whenIdle(timeout)
     await load().catch(() => undefined)
   }
 }
