@@ -36,7 +36,9 @@ export default defineConfig({
       '/im/ws': { target: process.env.TALMORA_BACKEND ?? 'http://127.0.0.1:8080', ws: true },
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 400, reportCompressedSize: true },
+  // Images are files of their own, fetched beside the script instead of inside it (and not parsed
+  // with it); their boxes are sized, so nothing moves when they arrive.
+  build: { target: 'es2020', chunkSizeWarningLimit: 400, reportCompressedSize: true, assetsInlineLimit: 0 },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'devserver/**/*.test.ts'],
