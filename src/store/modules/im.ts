@@ -5,7 +5,7 @@ import { markRaw } from 'vue'
 import { platform } from '@/platform'
 import { imConfig } from '@/lib/im/settings'
 import { imApi, chatApi } from '@/lib/im/api'
-import { getImSocket, setImSocketHost, type ImSocket } from '@/lib/im/webSocket'
+import type { ImSocket } from '@/lib/im/webSocket'
 import { isImSession, type ImUser } from '@/lib/im/types'
 import { loginOut } from '@/utils/loginOut'
 import { registerImStore, useUserStore, type StateAttr } from './user'
@@ -24,6 +24,26 @@ export function applyBadge(count: number): void {
   const text = badgeText(count)
   if (text) platform.nav.setTabBarBadge(CHAT_TAB, text)
   else platform.nav.removeTabBarBadge(CHAT_TAB)
+}
+
+// The socket client comes with the first messaging session, not with the app's first screen; it
+// learns its host (this store) as it loads.
+let socketCode: Promise<typeof import('@/lib/im/webSocket')> | null = null
+function socketClient() {
+  socketCode ??= import('@/lib/im/webSocket').then((m) => {
+    m.setImSocketHost({
+      badgeCount: () => useImStore().tabBarBadge,
+      updateBadge: (p) => useImStore().updateBadge(p),
+      setConvRefresh: () => useImStore().setStateAttr({ key: 'convRefresh', val: true }),
+      kickout: () => {
+        // As a member-requested logout: the push client id is unbound first, while the token is still sent.
+        loginOut()
+      },
+    })
+    return m
+  })
+  socketCode.catch(() => (socketCode = null))
+  return socketCode
 }
 
 function storedImUser(): ImUser {
@@ -51,12 +71,20 @@ export const useImStore = defineStore('im', {
     },
 
     /** Starts messaging from the stored session: the socket, then the server's unread count. */
-    initImLogin() {
+    async initImLogin() {
       const stored = storedImUser()
       if (!stored) return
       const held = this.imUser
       if (!(isImSession(held) && isImSession(stored) && held.sig === stored.sig)) this.imUser = stored
-      this.webSocket = markRaw(getImSocket(this.imConfig.wsUrl))
+      let client: Awaited<ReturnType<typeof socketClient>>
+      try {
+        client = await socketClient()
+      } catch {
+        return // the client's code did not arrive: the next start (foreground, login) tries again
+      }
+      // A logout while the client was on its way leaves nothing to start.
+      if (!storedImUser()) return
+      this.webSocket = markRaw(client.getImSocket(this.imConfig.wsUrl))
       this.webSocket.connect()
       return this.updateBadge({ init: true })
     },
@@ -142,12 +170,3 @@ export const useImStore = defineStore('im', {
 export type ImStore = ReturnType<typeof useImStore>
 
 registerImStore(() => useImStore())
-setImSocketHost({
-  badgeCount: () => useImStore().tabBarBadge,
-  updateBadge: (p) => useImStore().updateBadge(p),
-  setConvRefresh: () => useImStore().setStateAttr({ key: 'convRefresh', val: true }),
-  kickout: () => {
-    // As a member-requested logout: the push client id is unbound first, while the token is still sent.
-    loginOut()
-  },
-})
