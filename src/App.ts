@@ -9,7 +9,8 @@ import { recourse } from '@/backend/recourse'
 import { httpRequest } from '@/backend/request'
 import { isRecord } from '@/backend/types'
 import { useUserStore, getImStore, type UserStore, type WebConfig } from '@/store/modules/user'
-import { utils } from '@/utils/utils'
+import { toastError, toastSuccess } from '@/utils/notify'
+import { compareVersion } from '@/utils/version'
 import { $log } from '@/utils/log'
 
 export const TAB_ROUTES = [
@@ -336,7 +337,7 @@ export function createAppObject() {
       const url = ios ? cfg.app_appstore_download_url : cfg.app_android_download_url
       const forced = cfg.app_forced_update === true || cfg.app_forced_update === 1 || cfg.app_forced_update === '1'
       if (!installed || !version || !url) return
-      if (utils.compareVersion(version, installed) > 0) app.showUpdateTips(String(version), String(url), forced, osName)
+      if (compareVersion(version, installed) > 0) app.showUpdateTips(String(version), String(url), forced, osName)
     },
 
     async showUpdateTips(version: string, url: string, forced: boolean, osName: string) {
@@ -365,7 +366,7 @@ export function createAppObject() {
       platform.ui.showLoading({ title: '正在下载更新', mask: true })
       const fail = (text: string) => {
         platform.ui.hideLoading()
-        utils.toastError(text)
+        toastError(text)
       }
       let secure = false
       try {
@@ -406,7 +407,7 @@ export function createAppObject() {
       }
       platform.ui.hideLoading()
       const tempFilePath = res.tempFilePath
-      await new Promise<void>((resolve) => utils.toastSuccess('下载完成', resolve))
+      await new Promise<void>((resolve) => toastSuccess('下载完成', resolve))
       let installed: Awaited<ReturnType<typeof platform.installer.install>>
       try {
         installed = await platform.installer.install(tempFilePath)
@@ -414,7 +415,7 @@ export function createAppObject() {
         installed = { ok: false, errMsg: e instanceof Error ? e.message : String(e) }
       }
       if (installed.ok) platform.installer.restart()
-      else utils.toastError('安装失败：' + installed.errMsg)
+      else toastError('安装失败：' + installed.errMsg)
     },
 
     /** Launch, then the first foreground, and from then on every show and hide of the app. */

@@ -9,7 +9,7 @@ import { config } from './config'
 import { recourse } from './recourse'
 import { ApiState, isRecord, type ApiReply } from './types'
 import { useUserStore } from '@/store/modules/user'
-import { utils, ModalKind } from '@/utils/utils'
+import { toastError, showModal, ModalKind } from '@/utils/notify'
 
 /** Time-outs (ms). Requests and uploads 10000; the promise-style request its own 20000. */
 export const timeouts = {
@@ -104,7 +104,7 @@ function runFail(fail: FailArg, err: HttpFail, defaultText: string | null): void
     return
   }
   const text = typeof fail === 'string' && fail !== '' ? fail : defaultText
-  if (text) utils.toastError(text)
+  if (text) toastError(text)
 }
 
 function loginRefusal(body: unknown): number | null {
@@ -288,7 +288,7 @@ export function isLogin(): boolean {
   } catch {
     return false
   }
-  if (!ok) void utils.showModal(ModalKind.LoginRequired)
+  if (!ok) void showModal(ModalKind.LoginRequired)
   return ok
 }
 

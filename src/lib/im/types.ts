@@ -1,5 +1,5 @@
 // Records shared by the messaging modules and the chat pages.
-import { ModalKind, type ModalKindValue } from '@/utils/utils'
+import { ModalKind, type ModalKindValue } from '@/utils/notify'
 
 /** The JSON body of every reply of the messaging server. */
 export interface ImReply<T = any> {
