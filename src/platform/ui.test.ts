@@ -11,7 +11,8 @@ vi.mock('./ui-vant', () => ({
   ActionSheet: {},
 }))
 
-const { ui } = await import('./ui')
+const { ui, LOADING_DELAY } = await import('./ui')
+const vant = await import('./ui-vant')
 
 function maskUp(): boolean {
   const el = document.querySelector<HTMLElement>('.tm-touch-mask')
@@ -60,6 +61,26 @@ describe('toast and loading mask', () => {
     ui.showLoading({ mask: true })
     ui.showToast({ title: '失败', icon: 'none' })
     expect(maskUp()).toBe(false)
+  })
+
+  it('draws a loading indicator only when the wait outlasts the delay; the mask stands at once', async () => {
+    vi.mocked(vant.showLoadingToast).mockClear()
+    vi.mocked(vant.closeToast).mockClear()
+    ui.showLoading({ mask: true })
+    expect(maskUp()).toBe(true)
+    vi.advanceTimersByTime(LOADING_DELAY - 1)
+    ui.hideLoading()
+    vi.advanceTimersByTime(LOADING_DELAY)
+    await vi.runAllTimersAsync()
+    expect(vant.showLoadingToast).not.toHaveBeenCalled()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+    expect(maskUp()).toBe(false)
+
+    ui.showLoading({ title: '加载中' })
+    vi.advanceTimersByTime(LOADING_DELAY)
+    await vi.waitFor(() => expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '加载中', duration: 0 }))
+    ui.hideLoading()
+    await vi.waitFor(() => expect(vant.closeToast).toHaveBeenCalled())
   })
 
   it('hiding the loading does not lift the mask of a toast shown since', () => {

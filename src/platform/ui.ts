@@ -98,6 +98,11 @@ function quietToasts(): void {
 /** What the one toast slot shows now: toasts and loading share it, as on a phone. */
 let showing: 'toast' | 'loading' | null = null
 let toastTimer: ReturnType<typeof setTimeout> | undefined
+// A loading indicator is drawn only for a wait that lasts: one hidden within this time (a quick
+// reply) draws nothing and costs no drawing. Its touch mask stands from the first moment.
+export const LOADING_DELAY = 300
+let loadingTimer: ReturnType<typeof setTimeout> | undefined
+let loadingDrawn = false
 
 const toastType = { success: 'success', error: 'fail', none: 'text', loading: 'loading' } as const
 
@@ -155,6 +160,8 @@ export const ui: UiModule = {
     const duration = o.duration ?? 1500
     showing = 'toast'
     clearTimeout(toastTimer)
+    clearTimeout(loadingTimer)
+    loadingDrawn = false
     toastTimer = setTimeout(() => {
       if (showing === 'toast') showing = null
     }, duration)
@@ -172,22 +179,36 @@ export const ui: UiModule = {
   },
   hideToast() {
     showing = null
+    clearTimeout(loadingTimer)
+    loadingDrawn = false
     setMask(false)
     fire((v) => v.closeToast())
   },
   showLoading(o: LoadingOptions = {}) {
     showing = 'loading'
     clearTimeout(toastTimer)
+    clearTimeout(loadingTimer)
     setMask(!!o.mask)
-    fire((v) => v.showLoadingToast({ message: o.title ?? '', duration: 0 }))
-    fire(quietToasts)
     announce(o.title ?? '')
+    if (loadingDrawn) {
+      fire((v) => v.showLoadingToast({ message: o.title ?? '', duration: 0 }))
+      return
+    }
+    loadingTimer = setTimeout(() => {
+      if (showing !== 'loading') return
+      loadingDrawn = true
+      fire((v) => v.showLoadingToast({ message: o.title ?? '', duration: 0 }))
+      fire(quietToasts)
+    }, LOADING_DELAY)
   },
   hideLoading() {
     // Only a loading indicator is closed; a toast shown since stays for its time.
     if (showing !== 'loading') return
     showing = null
+    clearTimeout(loadingTimer)
     setMask(false)
+    if (!loadingDrawn) return
+    loadingDrawn = false
     fire((v) => v.closeToast())
   },
   showActionSheet(o: ActionSheetOptions) {
