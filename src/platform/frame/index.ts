@@ -1,3 +1,3 @@
 export { default as Frame } from './Frame.vue'
 export { startStack } from '../nav'
-export { hideLaunchScreen } from './launchScreen'
+export { hideLaunchScreen, holdLaunchScreen } from './launchScreen'
