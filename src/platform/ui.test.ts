@@ -8,7 +8,8 @@ vi.mock('./ui-vant', () => ({
   closeToast: vi.fn(),
   showDialog: vi.fn(),
   showImagePreview: vi.fn(),
-  ActionSheet: {},
+  focusDialog: (open: () => Promise<unknown>) => open(),
+  openActionSheet: vi.fn(),
 }))
 
 const { ui, LOADING_DELAY } = await import('./ui')

@@ -1,5 +1,4 @@
 /** Modal, toast, loading, action sheet and image preview, drawn by Vant. */
-import { createApp, h, ref } from 'vue'
 import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, PreviewImageOptions, ToastOptions, UiModule } from './types'
 
 type Vant = typeof import('./ui-vant')
@@ -49,35 +48,6 @@ export function announce(text: string): void {
   liveRegion.textContent = ''
   const region = liveRegion
   setTimeout(() => (region.textContent = text), 50)
-}
-
-/**
- * Moves focus into the dialog the widgets just opened (its confirm button) and gives it back to
- * where it was when the dialog closes.
- */
-function focusDialog<T>(open: () => Promise<T>): Promise<T> {
-  const before = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null
-  const p = open()
-  if (typeof document !== 'undefined') {
-    requestAnimationFrame(() => {
-      const dialogs = document.querySelectorAll<HTMLElement>('.van-dialog')
-      const dialog = dialogs[dialogs.length - 1]
-      // The widget names its dialog by an id that is the title's text and no element's: the dialog is
-      // named by its title, or by its message when it has none, so a screen reader says what it asks.
-      const labelledBy = dialog?.getAttribute('aria-labelledby')
-      if (dialog && !dialog.hasAttribute('aria-label') && !(labelledBy && document.getElementById(labelledBy))) {
-        const text = (dialog.querySelector('.van-dialog__header') ?? dialog.querySelector('.van-dialog__message'))?.textContent?.trim()
-        dialog.removeAttribute('aria-labelledby')
-        dialog.setAttribute('aria-label', text || '提示')
-      }
-      const target = dialog?.querySelector<HTMLElement>('.van-dialog__confirm') ?? dialog
-      target?.focus({ preventScroll: true })
-    })
-  }
-  const giveBack = () => {
-    if (before && before.isConnected && typeof before.focus === 'function') before.focus({ preventScroll: true })
-  }
-  return p.finally(giveBack)
 }
 
 /**
@@ -139,7 +109,7 @@ function setMask(on: boolean, ms?: number) {
 export const ui: UiModule = {
   showModal(o: ModalOptions): Promise<ModalResult> {
     return run((v) =>
-      focusDialog(() => v
+      v.focusDialog(() => v
         .showDialog({
           title: o.title || undefined,
           message: o.content ?? '',
@@ -212,36 +182,7 @@ export const ui: UiModule = {
     fire((v) => v.closeToast())
   },
   showActionSheet(o: ActionSheetOptions) {
-    return run(
-      (v) =>
-        new Promise<{ tapIndex: number } | null>((resolve) => {
-          const host = document.createElement('div')
-          document.body.appendChild(host)
-          const before = document.activeElement as HTMLElement | null
-          const show = ref(true)
-          let result: { tapIndex: number } | null = null
-          const app = createApp({
-            render: () =>
-              h(v.ActionSheet, {
-                show: show.value,
-                'onUpdate:show': (s: boolean) => (show.value = s),
-                actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
-                cancelText: '取消',
-                closeOnClickAction: true,
-                teleport: 'body',
-                onSelect: (_: unknown, index: number) => (result = { tapIndex: index }),
-                onOpened: () => document.querySelector<HTMLElement>('.van-action-sheet__item')?.focus({ preventScroll: true }),
-                onClosed: () => {
-                  if (before?.isConnected) before.focus({ preventScroll: true })
-                  resolve(result)
-                  app.unmount()
-                  host.remove()
-                },
-              }),
-          })
-          app.mount(host)
-        }),
-    )
+    return run((v) => v.openActionSheet(o))
   },
   previewImage(o: PreviewImageOptions) {
     const urls = (o.urls ?? []).filter(Boolean)
