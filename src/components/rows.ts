@@ -1,6 +1,6 @@
 // Shared helpers of the job and company rows.
 import { platform } from '@/platform'
-import { decodeEntities } from '@/utils/jobRecord'
+import { decodeEntities } from '@/utils/entities'
 
 /** One job in a public list (keys fixed by the back end). */
 export interface JobRow {
