@@ -48,6 +48,17 @@ describe('getUserSig', () => {
     expect(fp.socket.tasks).toHaveLength(requests)
   })
 
+  it('a logout while the socket client is still loading leaves no socket behind', async () => {
+    const im = useImStore()
+    useUserStore().user = member
+    im.updateimUser(session(nowS() + 100))
+    const start = im.initImLogin()
+    im.imLogout()
+    await start
+    expect(fp.socket.tasks).toHaveLength(0)
+    expect(im.webSocket).toBeNull()
+  })
+
   it('does nothing without a member', async () => {
     await useImStore().getUserSig()
     expect(fp.http.requests).toHaveLength(0)
