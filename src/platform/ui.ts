@@ -1,4 +1,5 @@
 /** Modal, toast, loading, action sheet and image preview, drawn by Vant. */
+import { whenIdle } from './idle'
 import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, PreviewImageOptions, ToastOptions, UiModule } from './types'
 
 type Vant = typeof import('./ui-vant')
@@ -160,16 +161,14 @@ export const ui: UiModule = {
     clearTimeout(loadingTimer)
     setMask(!!o.mask)
     announce(o.title ?? '')
-    if (loadingDrawn) {
-      fire((v) => v.showLoadingToast({ message: o.title ?? '', duration: 0 }))
-      return
-    }
-    loadingTimer = setTimeout(() => {
-      if (showing !== 'loading') return
+    const draw = () => {
       loadingDrawn = true
       fire((v) => v.showLoadingToast({ message: o.title ?? '', duration: 0 }))
       fire(quietToasts)
-    }, LOADING_DELAY)
+    }
+    // One already drawn is redrawn with its new title at once.
+    if (loadingDrawn) draw()
+    else loadingTimer = setTimeout(() => showing === 'loading' && draw(), LOADING_DELAY)
   },
   hideLoading() {
     // Only a loading indicator is closed; a toast shown since stays for its time.
@@ -205,6 +204,5 @@ export const ui: UiModule = {
 
 /** Loads the widgets in idle time so the first dialog opens at once. */
 export function preloadUi() {
-  const w = window as Window & { requestIdleCallback?: (cb: () => void) => void }
-  ;(w.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500)))(() => void vant())
+  void whenIdle().then(() => vant())
 }
