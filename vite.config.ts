@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { firstLoadSize } from './build/firstLoadSize'
 import { vantIconFont } from './build/vantIconFont'
 import { contentSecurityPolicy } from './build/contentSecurityPolicy'
+import { compileHints } from './build/compileHints'
 
 export default defineConfig({
   base: './',
@@ -17,6 +18,7 @@ export default defineConfig({
     vantIconFont(),
     firstLoadSize(100),
     contentSecurityPolicy(),
+    compileHints(),
   ],
   // No component of the app or of the Vant widgets it uses is written with the options API, and a
   // shipped build has no devtools hook: both parts of the Vue runtime leave the entry.
