@@ -34,10 +34,34 @@ function deviceId(): string {
   }
 }
 
-/** Safe-area insets of the display (env(safe-area-inset-*)), read through a probe element. */
-function insets(): { top: number; bottom: number; left: number; right: number } {
-  const z = { top: 0, bottom: 0, left: 0, right: 0 }
-  if (typeof document === 'undefined' || !document.body) return z
+type Insets = { top: number; bottom: number; left: number; right: number }
+
+// The insets change only with the window (a turn of the phone, a resize): they are read once and
+// read again after such a change. Reading them puts a probe in the page and asks for its style,
+// which makes the browser work out the style of the whole page in the middle of the launch.
+let insetsRead: Insets | null = null
+let insetsWatched = false
+
+function insets(): Insets {
+  if (insetsRead) return insetsRead
+  const r = probeInsets()
+  if (r && typeof window !== 'undefined') {
+    if (!insetsWatched) {
+      insetsWatched = true
+      const forget = () => {
+        insetsRead = null
+      }
+      window.addEventListener('resize', forget)
+      window.addEventListener('orientationchange', forget)
+    }
+    insetsRead = r
+  }
+  return r ?? { top: 0, bottom: 0, left: 0, right: 0 }
+}
+
+/** Safe-area insets of the display (env(safe-area-inset-*)), read through a probe element; null before the page has a body. */
+function probeInsets(): Insets | null {
+  if (typeof document === 'undefined' || !document.body) return null
   const p = document.createElement('div')
   p.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)'
@@ -53,9 +77,12 @@ function insets(): { top: number; bottom: number; left: number; right: number } 
   return r
 }
 
+let parsedUa: { ua: string; os: ReturnType<typeof parseUserAgent> } | null = null
+
 function getSystemInfo(): SystemInfo {
   const ua = navigator.userAgent || ''
-  const os = parseUserAgent(ua)
+  if (parsedUa?.ua !== ua) parsedUa = { ua, os: parseUserAgent(ua) }
+  const os = parsedUa.os
   const vv = window.visualViewport
   const windowWidth = Math.round(vv?.width ?? window.innerWidth)
   const windowHeight = Math.round(vv?.height ?? window.innerHeight)
