@@ -182,6 +182,9 @@ export async function axeViolations(page: Page, opts: { again?: boolean } = {}):
   const route = new URL(page.url()).hash.replace(/\?.*$/, '') || '/'
   if (!opts.again && checkedRoutes.has(route)) return []
   checkedRoutes.add(route)
+  // The launch screen fades out over the first page once it stands: audited mid-fade, its text
+  // reads as white on white. The page is audited once it is gone.
+  await page.locator('#launch').waitFor({ state: 'detached', timeout: 5000 })
   const { AxeBuilder } = await import('@axe-core/playwright')
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
