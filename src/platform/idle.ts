@@ -5,3 +5,18 @@ export function whenIdle(timeout = 2000): Promise<void> {
     else window.setTimeout(resolve, Math.min(timeout, 50))
   })
 }
+
+/**
+ * Runs `cb` once the next frame has been painted: in the task after that frame's animation
+ * callbacks. A page that draws no frame (hidden) runs it after `fallback` ms instead.
+ */
+export function afterPaint(cb: () => void, fallback = 300): void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    cb()
+  }
+  if (typeof window.requestAnimationFrame === 'function') window.requestAnimationFrame(() => window.setTimeout(run, 0))
+  window.setTimeout(run, fallback)
+}
