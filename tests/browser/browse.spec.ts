@@ -173,9 +173,11 @@ describe('browsing', () => {
     await expect.poll(() => img.getAttribute('src')).toMatch(/poster\/jobs-1-2\.svg$/)
     const asked = await requests('common/share-poster.php')
     expect(asked.map((r) => r.fields.notIds)).toEqual(['', String(100000 + 1 * 10 + 1)])
-    // a tap outside the card closes it
+    // a tap outside the card closes it (once the loading mask of the second design has gone: the
+    // mask takes every tap while it stands)
+    await expect.poll(() => page.locator('.tm-touch-mask:not([hidden])').count()).toBe(0)
     await page.mouse.click(20, 20)
-    await expect.poll(() => page.locator('[data-test=poster-popup]').isVisible()).toBe(false)
+    await expect.poll(() => page.locator('[data-test=poster-popup]').isVisible(), { timeout: 5000 }).toBe(false)
 
     // report: the type is required; the type and note go as one text
     await page.locator('[data-test=report]').tap()
