@@ -13,27 +13,34 @@ import { useUserStore } from '@/store/modules/user'
 import { preloadUi } from '@/platform/ui'
 import '@/styles/index.css'
 
-installPlatform(appConfig)
+// The start runs in a function called from a microtask, not in the module's top level: a stack taken
+// during it (an inspector attached to the page records one for every request) then holds no frame of
+// the entry script's top level, whose source positions Chromium gets only by parsing the whole
+// script again (some 30 ms at 4x CPU throttling).
+function boot(): void {
+  installPlatform(appConfig)
 
-const vue = createApp(Frame)
-vue.use(pinia)
-vue.config.globalProperties.$log = $log
-vue.mount('#app')
+  const vue = createApp(Frame)
+  vue.use(pinia)
+  vue.config.globalProperties.$log = $log
+  vue.mount('#app')
 
-// The first page opens before the launch page, which the application object puts on top of it.
-void startStack({ history: true })
-  .finally(hideLaunchScreen)
-  // Once the first page stands and the document has loaded, the other tabs' code comes in the
-  // main thread's idle moments.
-  .then(() => (document.readyState === 'complete' ? undefined : new Promise((r) => window.addEventListener('load', r, { once: true }))))
-  .then(() => preloadTabPages())
-// Launch, the first show right after it, then every show and hide of the app.
-app.start(platform.nav.launchOptions())
-// The home page's first requests leave now, behind the configuration request, instead of waiting for
-// the page's code; the page takes their replies over.
-if (firstPageRoute() === 'pages/index/index') startHomeFirstRound(useUserStore().webConfig)
-void settleLaunchAddress()
-// Pages see the app's background and foreground as their own hide and show.
-platform.system.onAppHide(() => appVisibility(false))
-platform.system.onAppShow(() => appVisibility(true))
-preloadUi()
+  // The first page opens before the launch page, which the application object puts on top of it.
+  void startStack({ history: true })
+    .finally(hideLaunchScreen)
+    // Once the first page stands and the document has loaded, the other tabs' code comes in the
+    // main thread's idle moments.
+    .then(() => (document.readyState === 'complete' ? undefined : new Promise((r) => window.addEventListener('load', r, { once: true }))))
+    .then(() => preloadTabPages())
+  // Launch, the first show right after it, then every show and hide of the app.
+  app.start(platform.nav.launchOptions())
+  // The home page's first requests leave now, behind the configuration request, instead of waiting for
+  // the page's code; the page takes their replies over.
+  if (firstPageRoute() === 'pages/index/index') startHomeFirstRound(useUserStore().webConfig)
+  void settleLaunchAddress()
+  // Pages see the app's background and foreground as their own hide and show.
+  platform.system.onAppHide(() => appVisibility(false))
+  platform.system.onAppShow(() => appVisibility(true))
+  preloadUi()
+}
+void Promise.resolve().then(boot)
