@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import type { Db } from './db'
 import { reviewFile } from './api/employer'
 import { posterFile } from './api/browse'
@@ -9,6 +10,13 @@ export interface FileReply {
 }
 
 const SVG = 'image/svg+xml'
+
+// The site logo as the header shows it: a picture drawn once from `siteLogoSvg` at twice its size,
+// so that the first screen decodes an image instead of laying out a document with text in it.
+let siteLogoPng: Buffer | null = null
+function siteLogo(): Buffer {
+  return (siteLogoPng ??= readFileSync(new URL('./static/site_logo.png', import.meta.url)))
+}
 
 const AD_TEXTS: Record<string, [string, string]> = {
   'banner-1': ['急聘专区', '名企急招 · 当天面试 · 快速入职'],
@@ -65,6 +73,7 @@ export function generatedFile(db: Db, path: string): FileReply | null {
     return poster ? { type: SVG, body: poster } : null
   }
   if (path === 'data/kelvo/images/site_logo.svg') return { type: SVG, body: siteLogoSvg() }
+  if (path === 'data/kelvo/images/site_logo.png') return { type: 'image/png', body: siteLogo() }
   if (path === 'data/kelvo/images/prove_template.svg') return { type: SVG, body: bannerSvg('在职证明模板', '请按模板填写并加盖公章', 5, 600, 800) }
   if ((m = /^data\/kelvo\/attach\/notice-(\d+)\.docx$/.exec(path))) {
     // A stand-in attachment: plain text under the document's name.

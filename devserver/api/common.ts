@@ -26,7 +26,7 @@ export const config: Handler = (ctx) => {
     index_menu: [],
     index_newjobs_pages: 5,
     hot_word: '普工|会计|司机|服务员|销售|前台文员|仓管员|电工',
-    xcx_logo: abs(ctx, '/data/kelvo/images/site_logo.svg'),
+    xcx_logo: abs(ctx, '/data/kelvo/images/site_logo.png'),
     company_name: '嘉州嘉才人力资源服务有限公司',
     icp: '赣ICP备20260512号-1',
     telecom_business_license: '赣B2-20260512',
