@@ -8,15 +8,23 @@ export function whenIdle(timeout = 2000): Promise<void> {
 
 /**
  * Runs `cb` once the next frame has been painted: in the task after that frame's animation
- * callbacks. A page that draws no frame (hidden) runs it after `fallback` ms instead.
+ * callbacks. A page that draws no frame (hidden) runs it after `fallback` ms instead. Returns a
+ * cancel function.
  */
-export function afterPaint(cb: () => void, fallback = 300): void {
+export function afterPaint(cb: () => void, fallback = 300): () => void {
   let done = false
+  let task: number | undefined
   const run = () => {
     if (done) return
     done = true
     cb()
   }
-  if (typeof window.requestAnimationFrame === 'function') window.requestAnimationFrame(() => window.setTimeout(run, 0))
-  window.setTimeout(run, fallback)
+  const frame = typeof window.requestAnimationFrame === 'function' ? window.requestAnimationFrame(() => (task = window.setTimeout(run, 0))) : 0
+  const timer = window.setTimeout(run, fallback)
+  return () => {
+    done = true
+    clearTimeout(task)
+    clearTimeout(timer)
+    if (frame && typeof window.cancelAnimationFrame === 'function') window.cancelAnimationFrame(frame)
+  }
 }

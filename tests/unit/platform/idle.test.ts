@@ -33,4 +33,16 @@ describe('afterPaint', () => {
     vi.advanceTimersByTime(1)
     expect(cb).toHaveBeenCalledTimes(1)
   })
+
+  it('does not run once cancelled, neither after the frame nor after the fallback', () => {
+    vi.useFakeTimers()
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    vi.stubGlobal('cancelAnimationFrame', () => frames.splice(0))
+    const cb = vi.fn()
+    afterPaint(cb)()
+    frames.shift()?.(0)
+    vi.advanceTimersByTime(1000)
+    expect(cb).not.toHaveBeenCalled()
+  })
 })
