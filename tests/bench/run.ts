@@ -16,9 +16,9 @@
 //   open chat         a tap on a conversation with 200 messages until its newest 20 are drawn, with
 //                     4x CPU throttling: the longest main-thread task
 //
-// Each launch figure is the median of BENCH_RUNS fresh contexts (empty cache; default 5), the jobs
-// tab the median of up to 3. BENCH_PAGES sets the number of appended pages (default 14), BENCH_ONLY
-// a comma list of the parts to run (launch, tab, scroll, im: badge and chat), e.g. BENCH_ONLY=launch,tab.
+// Each launch and tab figure is the median of BENCH_RUNS fresh contexts (empty cache; default 5).
+// BENCH_PAGES sets the number of appended pages (default 14), BENCH_ONLY a comma list of the parts
+// to run (launch, tab, scroll, im: badge and chat), e.g. BENCH_ONLY=launch,tab.
 // How to read the table: README.md, "Reading the bench".
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { startServer } from '../../devserver/server'
@@ -640,7 +640,7 @@ async function main() {
     if (ONLY.has('tab')) {
       const tabs: { ms: number; cls: number }[] = []
       const floorRenders: number[] = []
-      for (let i = 0; i < Math.min(RUNS, 3); i++) {
+      for (let i = 0; i < RUNS; i++) {
         tabs.push(await tabToRows(browser, url))
         floorRenders.push(await floorRender(browser, url))
       }
@@ -654,7 +654,7 @@ async function main() {
       const employer = await employerSession(url)
       const resumeTabs: number[] = []
       const resumeFloors: number[] = []
-      for (let i = 0; i < Math.min(RUNS, 3); i++) {
+      for (let i = 0; i < RUNS; i++) {
         resumeTabs.push((await tabToRows(browser, url, '搜简历', RESUME_ROW, employer)).ms)
         resumeFloors.push(await floorRender(browser, url, 'resume/resume-list.php'))
       }
