@@ -116,16 +116,29 @@ function icons(off: string, on: string): Pick<TabDef, 'icon' | 'selectedIcon' | 
 }
 
 /**
- * Page files keyed by route: one lazily loaded chunk each, but for the entry page, which is part
- * of the entry itself. Nearly every launch opens it first, and its code evaluated with the entry
- * is ready when the stack opens; loaded through a dynamic import it waited some 100 ms at launch
- * for the browser to resolve the import while the main thread was busy with the start.
+ * Page loaders keyed by route: each page is a lazily loaded chunk of its own, found through the
+ * table of page files (itself a chunk, loaded with the first of them), but for the entry page,
+ * which is part of the entry itself. Nearly every launch opens it first, and its code evaluated with
+ * the entry is ready when the stack opens; loaded through a dynamic import it waited some 100 ms at
+ * launch for the browser to resolve the import while the main thread was busy with the start.
  */
-const files = import.meta.glob(['./pages/**/*.vue', '!./pages/index/index.vue'])
-export const pageLoaders: Record<string, PageLoader> = {}
-for (const [path, load] of Object.entries(files)) {
-  pageLoaders[path.slice(2, -4)] = load as PageLoader
+let pageFiles: Promise<typeof import('./pageFiles')> | null = null
+
+function pageFile(route: string): PageLoader {
+  return async () => {
+    // A failed load of the table is tried again by the next page opened.
+    const table = (pageFiles ??= import('./pageFiles').catch((e: unknown) => {
+      pageFiles = null
+      throw e
+    }))
+    const load = (await table).fileLoaders[route]
+    if (!load) throw new Error('no page file for ' + route)
+    return (await load()) as Awaited<ReturnType<PageLoader>>
+  }
 }
+
+export const pageLoaders: Record<string, PageLoader> = {}
+for (const p of pages) if (p.route !== entryRoute) pageLoaders[p.route] = pageFile(p.route)
 pageLoaders[entryRoute] = async () => HomePage
 
 /** What the platform is given at start (main.ts: installPlatform(appConfig)). */
