@@ -8,6 +8,7 @@ import { firstLoadSize } from './build/firstLoadSize'
 import { vantIconFont } from './build/vantIconFont'
 import { contentSecurityPolicy } from './build/contentSecurityPolicy'
 import { compileHints } from './build/compileHints'
+import { launchAhead } from './build/launchAhead'
 
 export default defineConfig({
   base: './',
@@ -17,6 +18,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFont(),
     firstLoadSize(100),
+    launchAhead(),
     contentSecurityPolicy(),
     compileHints(),
   ],

@@ -3,6 +3,7 @@
 // messaging server (its websocket too); frames only from the mobile web site and the back end.
 // Every address that is not configured is the page's own origin, which 'self' covers.
 import type { Plugin } from 'vite'
+import { createHash } from 'node:crypto'
 
 /** The settings the policy is computed from (the VITE_* variables of the build). */
 export interface PolicySettings {
@@ -30,7 +31,16 @@ function twin(origin: string): string {
   return origin.replace(/^(https?|wss?):/, (_m, s: string) => ({ http: 'ws', https: 'wss', ws: 'http', wss: 'https' })[s] + ':')
 }
 
-export function buildPolicy(env: PolicySettings): string {
+/** The policy's source of each inline script of the page (`'sha256-…'`), in the order they stand. */
+export function inlineScriptHashes(html: string): string[] {
+  const out: string[] = []
+  for (const m of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+    out.push(`'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`)
+  }
+  return out
+}
+
+export function buildPolicy(env: PolicySettings, scriptHashes: string[] = []): string {
   const http = ['http:', 'https:']
   const api = originOf(env.VITE_API_URL, http)
   const wap = originOf(env.VITE_WAP_URL, http)
@@ -41,7 +51,8 @@ export function buildPolicy(env: PolicySettings): string {
   const list = (...xs: (string | null)[]) => ["'self'", ...new Set(xs.filter((x): x is string => !!x))].join(' ')
   const directives: Record<string, string> = {
     'default-src': "'self'",
-    'script-src': "'self'",
+    // The launch script in the page is allowed by its hash, no other inline code.
+    'script-src': ["'self'", ...scriptHashes].join(' '),
     // Vue and the widgets set style attributes; the launch screen is styled inline.
     'style-src': "'self' 'unsafe-inline'",
     // Logos, photos and ad images come from wherever the back end says; they cannot run code.
@@ -70,8 +81,9 @@ export function contentSecurityPolicy(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler() {
-        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: buildPolicy(env) }, injectTo: 'head-prepend' }]
+      handler(html) {
+        const content = buildPolicy(env, inlineScriptHashes(html))
+        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content }, injectTo: 'head-prepend' }]
       },
     },
   }

@@ -15,8 +15,9 @@ import tabChatOnSvg from '@/static/images/tabChatOn.svg?raw'
 import tabMemberSvg from '@/static/images/tabMember.svg?raw'
 import tabMemberOnSvg from '@/static/images/tabMemberOn.svg?raw'
 import HomePage from '@/pages/index/index.vue'
+import { appInfo } from '@/appInfo'
 
-export const appInfo = { name: 'Talmora', versionName: '1.0.9', versionCode: 109 } as const
+export { appInfo }
 
 export const entryRoute = 'pages/index/index'
 

@@ -1,20 +1,8 @@
 // Site settings. Every address can be set at build time through a VITE_* variable and otherwise
 // defaults to the page's own origin, so one server can serve the app and stand in for the back end.
 
-function pageOrigin(): string {
-  const loc = (globalThis as { location?: { origin?: string } }).location
-  const origin = loc?.origin
-  return origin && origin !== 'null' ? origin.replace(/\/+$/, '') : 'http://127.0.0.1'
-}
-
-function setting(value: string | undefined, fallback: string): string {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback
-}
-
-/** Makes sure a base address ends in exactly one "/". */
-function base(url: string): string {
-  return url.replace(/\/+$/, '') + '/'
-}
+import { base, pageOrigin, setting } from './settings'
+import { apiUrl, refererOrigin } from './origins'
 
 const env = import.meta.env
 const origin = pageOrigin()
@@ -47,12 +35,12 @@ function socketOrigin(httpOrigin: string): string {
 
 export const config: SiteConfig = Object.freeze({
   webName: setting(env.VITE_WEB_NAME, 'Talmora'),
-  apiUrl: base(setting(env.VITE_API_URL, origin + '/kelvo/')),
+  apiUrl,
   wapUrl: base(setting(env.VITE_WAP_URL, origin + '/m/')),
   dataUrl: base(setting(env.VITE_DATA_URL, origin + '/data/kelvo/')),
   resUrl: base(setting(env.VITE_RES_URL, origin + '/v1/')),
   smsSecret: setting(env.VITE_SMS_SECRET, ''),
-  refererOrigin: setting(env.VITE_REFERER_ORIGIN, origin).replace(/\/+$/, ''),
+  refererOrigin,
   imUrl: base(setting(env.VITE_IM_URL, origin + '/im/api/')),
   wsUrl: setting(env.VITE_WS_URL, socketOrigin(origin) + '/im/ws'),
 })

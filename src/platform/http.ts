@@ -59,30 +59,109 @@ function headerRecord(h: Headers): Record<string, string> {
   return out
 }
 
+/** The address and fetch options of a request, as `request` sends it. */
+function prepare(o: HttpRequestOptions): { url: string; method: 'GET' | 'POST'; init: RequestInit & { headers: Record<string, string> } } {
+  const method = o.method === 'POST' ? 'POST' : 'GET'
+  const init = fetchInit(o.header)
+  let url = o.url
+  const encoded = formEncode(o.data)
+  if (method === 'GET') {
+    if (encoded) url += (url.includes('?') ? '&' : '?') + encoded
+  } else {
+    if (!Object.keys(init.headers).some((k) => k.toLowerCase() === 'content-type')) {
+      init.headers['Content-Type'] = 'application/x-www-form-urlencoded'
+    }
+    init.body = encoded
+  }
+  return { url, method, init }
+}
+
+// ---- requests sent ahead
+// The page's launch script (a copy of this module in a script of its own, run while the page is
+// parsed) sends the requests the app starts with before the app's code has arrived. `request` takes
+// the reply of such a request when the app asks for the same one: the same method, address, body,
+// headers and referrer. The table is shared through the window, as the two copies share nothing else.
+
+const AHEAD = '__talmoraAhead'
+
+/** A reply received ahead, its body read: the main thread reads it while it waits for the app's code. */
+interface AheadReply {
+  status: number
+  headers: Headers
+  text: string
+}
+
+function aheadTable(): Map<string, Promise<AheadReply>> {
+  const g = globalThis as { [AHEAD]?: Map<string, Promise<AheadReply>> }
+  return (g[AHEAD] ??= new Map())
+}
+
+function aheadKey(p: ReturnType<typeof prepare>): string {
+  return JSON.stringify([p.method, p.url, p.init.body ?? '', p.init.headers, p.init.referrer ?? ''])
+}
+
+/** Sends each request now, for `request` to take over later; nothing is read or parsed here. */
+function sendAhead(list: HttpRequestOptions[]): void {
+  const table = aheadTable()
+  for (const o of list) {
+    const p = prepare(o)
+    const key = aheadKey(p)
+    if (table.has(key)) continue
+    const reply = fetch(p.url, { ...p.init, method: p.method }).then(async (r) => ({ status: r.status, headers: r.headers, text: await r.text() }))
+    // A failure is the taker's to report; one never taken is no error of anyone's.
+    reply.catch(() => undefined)
+    table.set(key, reply)
+  }
+}
+
+/** The requests sent ahead that no call has taken yet (their method and address). */
+function aheadLeft(): string[] {
+  return [...aheadTable().keys()].map((k) => {
+    const [method, url] = JSON.parse(k) as string[]
+    return method + ' ' + url
+  })
+}
+
+function takeAhead(p: ReturnType<typeof prepare>): Promise<AheadReply> | undefined {
+  const table = aheadTable()
+  const key = aheadKey(p)
+  const reply = table.get(key)
+  if (reply) table.delete(key)
+  return reply
+}
+
+/** Settles with the promise, or fails when the signal aborts first. */
+function unlessAborted<T>(p: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    if (signal.aborted) return reject(new Error('aborted'))
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true })
+    p.then(resolve, reject)
+  })
+}
+
 async function request(o: HttpRequestOptions): Promise<HttpResult> {
   const t = timer(o.timeout, 'request')
   try {
-    const method = o.method === 'POST' ? 'POST' : 'GET'
-    const init = fetchInit(o.header)
-    let url = o.url
-    const encoded = formEncode(o.data)
-    if (method === 'GET') {
-      if (encoded) url += (url.includes('?') ? '&' : '?') + encoded
+    const p = prepare(o)
+    const ahead = takeAhead(p)
+    let status: number
+    let headers: Headers
+    let text: string
+    if (ahead) {
+      ;({ status, headers, text } = await unlessAborted(ahead, t.signal))
     } else {
-      if (!Object.keys(init.headers).some((k) => k.toLowerCase() === 'content-type')) {
-        init.headers['Content-Type'] = 'application/x-www-form-urlencoded'
-      }
-      init.body = encoded
+      const res = await fetch(p.url, { ...p.init, method: p.method, signal: t.signal })
+      status = res.status
+      headers = res.headers
+      text = await res.text()
     }
-    const res = await fetch(url, { ...init, method, signal: t.signal })
-    const text = await res.text()
     let data: unknown = text
     try {
       data = JSON.parse(text)
     } catch {
       /* not JSON: the raw text is the data */
     }
-    return { ok: true, statusCode: res.status, header: headerRecord(res.headers), data }
+    return { ok: true, statusCode: status, header: headerRecord(headers), data }
   } catch (e) {
     return failure('request', e, t.timedOut())
   } finally {
@@ -168,3 +247,6 @@ async function downloadFile(o: DownloadOptions): Promise<DownloadResult> {
 }
 
 export const http: HttpModule = { request, uploadFile, downloadFile }
+
+// The launch script sends; the entry checks that every request sent ahead was taken.
+export { sendAhead, aheadLeft }

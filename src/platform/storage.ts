@@ -1,17 +1,20 @@
 import type { StorageModule } from './types'
 
+/** A stored value; anything missing or unreadable reads as ''. */
+export function readStored<T = unknown>(key: string): T | '' {
+  try {
+    const raw = localStorage.getItem(key)
+    if (raw === null || raw === '') return ''
+    const v = JSON.parse(raw)
+    return v === null || v === undefined ? '' : (v as T)
+  } catch {
+    return ''
+  }
+}
+
 /** Synchronous JSON storage over localStorage; anything missing or unreadable reads as ''. */
 export const storage: StorageModule = {
-  get<T = unknown>(key: string): T | '' {
-    try {
-      const raw = localStorage.getItem(key)
-      if (raw === null || raw === '') return ''
-      const v = JSON.parse(raw)
-      return v === null || v === undefined ? '' : (v as T)
-    } catch {
-      return ''
-    }
-  },
+  get: readStored,
   set(key: string, value: unknown) {
     try {
       localStorage.setItem(key, JSON.stringify(value === undefined ? '' : value))

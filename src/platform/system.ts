@@ -20,6 +20,16 @@ export function parseUserAgent(ua: string): { osName: string; osVersion: string;
   return { osName: 'unknown', osVersion: '', brand: '', model: '' }
 }
 
+/** The system's name alone, as parseUserAgent gives it (for the page's launch script, which needs no more). */
+export function osNameOf(ua: string): string {
+  if (/\b(iPhone|iPad|iPod)\b/.test(ua)) return 'ios'
+  if (/Android/.test(ua)) return 'android'
+  if (/Windows NT [\d.]/.test(ua)) return 'windows'
+  if (/Mac OS X [\d_.]/.test(ua)) return 'macos'
+  if (/CrOS/.test(ua)) return 'chromeos'
+  return /Linux/.test(ua) ? 'linux' : 'unknown'
+}
+
 function deviceId(): string {
   const key = '__talmora_device_id'
   try {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { buildPolicy } from '../../build/contentSecurityPolicy'
+import { createHash } from 'node:crypto'
+import { buildPolicy, inlineScriptHashes } from '../../build/contentSecurityPolicy'
 
 const directive = (policy: string, name: string) =>
   policy
@@ -28,5 +29,14 @@ describe('content security policy', () => {
     const p = buildPolicy(env)
     expect(directive(p, name)).toEqual(want)
     expect(directive(p, 'script-src')).toEqual(["'self'"])
+  })
+
+  it('allows the page\'s inline launch script by its hash, and no other inline code', () => {
+    const code = '(function(){fetch("/kelvo/common/config.php")})();'
+    const html = `<head><title>T</title>\n<script>${code}</script><script type="module" src="./assets/index.js"></script></head>`
+    const hashes = inlineScriptHashes(html)
+    expect(hashes).toEqual([`'sha256-${createHash('sha256').update(code).digest('base64')}'`])
+    expect(directive(buildPolicy({}, hashes), 'script-src')).toEqual(["'self'", ...hashes])
+    expect(inlineScriptHashes('<script src="a.js"></script>')).toEqual([])
   })
 })

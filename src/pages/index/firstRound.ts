@@ -4,11 +4,10 @@
 // each request is sent exactly as the page itself would send it, in the same order.
 import { httpRequest } from '@/backend/request'
 import { recourse } from '@/backend/recourse'
-import { isRecord } from '@/backend/types'
 import { loadAdSlots, type AdItem } from '@/utils/ads'
+import { HOME_ADS, HOME_PAGE_SIZE, homeRoundRequests, jobsPageData, newJobsPageLimit } from './firstRoundPlan'
 
-export const HOME_PAGE_SIZE = 20
-export const HOME_ADS = 'ZR_mindexbanner,ZR_mindexads'
+export { HOME_ADS, HOME_PAGE_SIZE, jobsPageData, newJobsPageLimit }
 
 export interface HomeFirstRound {
   /** Reply bodies; undefined after a transport failure. */
@@ -37,29 +36,24 @@ export function requestBody(path: string, data: Record<string, unknown>, method:
   })
 }
 
-/** How many pages of new jobs are shown; null: no limit (the key is absent or not a number). */
-export function newJobsPageLimit(webConfig: unknown): number | null {
-  if (!isRecord(webConfig)) return null
-  const raw = webConfig.index_newjobs_pages
-  if (raw === undefined || raw === null || raw === '') return null
-  const n = Number(raw)
-  return Number.isFinite(n) ? n : null
-}
-
-export function jobsPageData(num: number): Record<string, unknown> {
-  return { rows: HOME_PAGE_SIZE, offset: (num - 1) * HOME_PAGE_SIZE, job_type: 'new' }
+export const HOME_ROUND_PATHS = {
+  companies: recourse.companyListUrl,
+  notices: recourse.noticeListUrl,
+  ads: recourse.adsUrl,
+  jobs: recourse.jobsListUrl,
 }
 
 /** Sends the round: companies, notices, ads, then page 1 of the jobs unless the page limit is below 1. */
 export function sendHomeFirstRound(webConfig: unknown): HomeFirstRound {
-  const companies = requestBody(recourse.companyListUrl, { rows: 12, offset: '0' }, 'GET')
-  const notices = requestBody(recourse.noticeListUrl, { rows: 10 }, 'GET')
+  const [c, n, , j] = homeRoundRequests(webConfig, HOME_ROUND_PATHS)
+  const companies = requestBody(c.path, c.data, c.method)
+  const notices = requestBody(n.path, n.data, n.method)
   const slots: Record<string, AdItem[]> = {}
+  // The ad slots go through their cache, which asks for both aliases in one request when one is missing.
   const ads = loadAdSlots(HOME_ADS, (alias, list) => {
     slots[alias] = list
   }).then(({ requested }) => ({ requested, slots }))
-  const limit = newJobsPageLimit(webConfig)
-  const jobs = limit === null || limit >= 1 ? requestBody(recourse.jobsListUrl, jobsPageData(1), 'POST') : null
+  const jobs = j ? requestBody(j.path, j.data, j.method) : null
   return { companies, notices, ads, jobs }
 }
 

@@ -2,11 +2,13 @@
 import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { http } from '@/platform/http'
+import { aheadLeft, http, sendAhead } from '@/platform/http'
 
 let server: Server
 let base = ''
 let last: { method?: string; url?: string; headers: IncomingMessage['headers']; body: string } = { headers: {}, body: '' }
+// Requests received, by path.
+const hits = new Map<string, number>()
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -14,6 +16,8 @@ beforeAll(async () => {
     req.on('data', (c) => (body += c))
     req.on('end', () => {
       last = { method: req.method, url: req.url, headers: req.headers, body }
+      const path = req.url!.split('?')[0]
+      hits.set(path, (hits.get(path) ?? 0) + 1)
       if (req.url!.startsWith('/slow')) return void setTimeout(() => res.end('{}'), 400)
       if (req.url!.startsWith('/text')) return void res.writeHead(502, { 'Content-Type': 'text/html' }).end('<h1>Bad gateway</h1>')
       if (req.url!.startsWith('/file')) {
@@ -72,6 +76,56 @@ describe('http.request', () => {
     } finally {
       spy.mockRestore()
     }
+  })
+})
+
+describe('requests sent ahead', () => {
+  const ahead = (path: string, extra: Partial<{ data: Record<string, unknown>; header: Record<string, string> }> = {}) => ({
+    url: base + path,
+    method: 'POST' as const,
+    data: { rows: 20, offset: 0 },
+    header: { 'API-TOKEN': 't', Referer: 'http://x.example/web/android/1.0.9/page-frame.html' },
+    ...extra,
+  })
+
+  it('a request asked for again takes the reply sent ahead: one request reaches the server', async () => {
+    sendAhead([ahead('/ahead-1')])
+    const r = await http.request(ahead('/ahead-1'))
+    expect(r).toMatchObject({ ok: true, statusCode: 200, data: { State: 1, Value: { n: 1 } } })
+    expect(r.ok && r.header['x-reply']).toBe('yes')
+    expect(hits.get('/ahead-1')).toBe(1)
+    expect(aheadLeft()).toEqual([])
+    // Taken once: the next call asks again.
+    await http.request(ahead('/ahead-1'))
+    expect(hits.get('/ahead-1')).toBe(2)
+  })
+
+  it.each([
+    ['another body', { data: { rows: 20, offset: 20 } }],
+    ['another token', { header: { 'API-TOKEN': 'u', Referer: 'http://x.example/web/android/1.0.9/page-frame.html' } }],
+    ['another referrer', { header: { 'API-TOKEN': 't', Referer: 'http://x.example/web/ios/1.0.9/page-frame.html' } }],
+  ])('a request with %s asks for itself, and the one sent ahead is left', async (_what, extra) => {
+    const path = '/ahead-' + _what.replace(/\W/g, '')
+    sendAhead([ahead(path)])
+    await http.request(ahead(path, extra))
+    await vi.waitFor(() => expect(hits.get(path)).toBe(2))
+    expect(aheadLeft()).toEqual(['POST ' + base + path])
+    await http.request(ahead(path))
+    expect(aheadLeft()).toEqual([])
+  })
+
+  it('the taker\'s time-out holds for a reply sent ahead', async () => {
+    sendAhead([{ url: base + '/slow', method: 'GET', header: {} }])
+    const r = await http.request({ url: base + '/slow', method: 'GET', header: {}, timeout: 100 })
+    expect(r).toEqual({ ok: false, errMsg: 'request:fail timeout' })
+  })
+
+  it('a transport failure of a request sent ahead is the taker\'s failure', async () => {
+    const dead = { url: 'http://127.0.0.1:1/none', method: 'GET' as const, header: {} }
+    sendAhead([dead])
+    const r = await http.request(dead)
+    expect(r.ok).toBe(false)
+    expect(aheadLeft()).toEqual([])
   })
 })
 

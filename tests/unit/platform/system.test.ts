@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { system } from '@/platform/system'
+import { osNameOf, parseUserAgent, system } from '@/platform/system'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -29,5 +29,23 @@ describe('system info', () => {
     expect(system.getSystemInfo()).toMatchObject({ osName: 'ios', osVersion: '17.2' })
     ua.mockReturnValue('Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A) Mobile')
     expect(system.getSystemInfo()).toMatchObject({ osName: 'android', osVersion: '13', model: 'Pixel 7' })
+  })
+})
+
+describe('the system name alone', () => {
+  it.each([
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15',
+    'Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X)',
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/150.0 Mobile Safari/537.36',
+    'Mozilla/5.0 (Linux; U; Android 4.4.2; zh-cn; HUAWEI MT7 Build/HuaweiMT7) Mobile',
+    'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/150.0',
+    'Mozilla/5.0 (Windows NT) odd',
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15',
+    'Mozilla/5.0 (X11; CrOS x86_64 14541.0.0) AppleWebKit/537.36',
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36',
+    'curl/8.0',
+    '',
+  ])('%j reads as parseUserAgent reads it', (ua) => {
+    expect(osNameOf(ua)).toBe(parseUserAgent(ua).osName)
   })
 })
