@@ -11,7 +11,7 @@ import { appVisibility, firstPageRoute, preloadTabPages, settleLaunchAddress } f
 import { startHomeFirstRound } from '@/pages/index/firstRound'
 import { useUserStore } from '@/store/modules/user'
 import { preloadUi } from '@/platform/ui'
-import { aheadLeft } from '@/platform/http'
+import { dropAhead } from '@/platform/http'
 import '@/styles/index.css'
 
 // The start runs in a function called from a microtask, not in the module's top level: a stack taken
@@ -39,8 +39,9 @@ function boot(): void {
   // the page's code; the page takes their replies over.
   if (firstPageRoute() === 'pages/index/index') startHomeFirstRound(useUserStore().webConfig)
   // Each request the page's launch script sent ahead has been asked for by now, and its reply taken
-  // over; one left means the script and the app disagree on the launch's requests.
-  const left = aheadLeft()
+  // over; one left means the script and the app disagree on the launch's requests. It is dropped, so
+  // that no later call takes a reply from the launch.
+  const left = dropAhead()
   if (left.length > 0) console.warn('[launch] sent ahead and never asked for:', left.join(', '))
   void settleLaunchAddress()
   // Pages see the app's background and foreground as their own hide and show.

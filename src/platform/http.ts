@@ -100,7 +100,7 @@ function aheadKey(p: ReturnType<typeof prepare>): string {
   return JSON.stringify([p.method, p.url, p.init.body ?? '', p.init.headers, p.init.referrer ?? ''])
 }
 
-/** Sends each request now, for `request` to take over later; nothing is read or parsed here. */
+/** Sends each request now, for `request` to take over later; each body is read as it comes, not parsed. */
 function sendAhead(list: HttpRequestOptions[]): void {
   const table = aheadTable()
   for (const o of list) {
@@ -114,12 +114,18 @@ function sendAhead(list: HttpRequestOptions[]): void {
   }
 }
 
-/** The requests sent ahead that no call has taken yet (their method and address). */
-function aheadLeft(): string[] {
-  return [...aheadTable().keys()].map((k) => {
+/**
+ * Drops the requests sent ahead that no call has taken, so that no later call gets a reply from the
+ * launch, and names them (method and address).
+ */
+function dropAhead(): string[] {
+  const table = aheadTable()
+  const left = [...table.keys()].map((k) => {
     const [method, url] = JSON.parse(k) as string[]
     return method + ' ' + url
   })
+  table.clear()
+  return left
 }
 
 function takeAhead(p: ReturnType<typeof prepare>): Promise<AheadReply> | undefined {
@@ -248,5 +254,5 @@ async function downloadFile(o: DownloadOptions): Promise<DownloadResult> {
 
 export const http: HttpModule = { request, uploadFile, downloadFile }
 
-// The launch script sends; the entry checks that every request sent ahead was taken.
-export { sendAhead, aheadLeft }
+// The launch script sends; the entry, once it has asked for its first requests, drops what is left.
+export { sendAhead, dropAhead }

@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { aheadLeft, http, sendAhead } from '@/platform/http'
+import { dropAhead, http, sendAhead } from '@/platform/http'
 
 let server: Server
 let base = ''
@@ -94,7 +94,7 @@ describe('requests sent ahead', () => {
     expect(r).toMatchObject({ ok: true, statusCode: 200, data: { State: 1, Value: { n: 1 } } })
     expect(r.ok && r.header['x-reply']).toBe('yes')
     expect(hits.get('/ahead-1')).toBe(1)
-    expect(aheadLeft()).toEqual([])
+    expect(dropAhead()).toEqual([])
     // Taken once: the next call asks again.
     await http.request(ahead('/ahead-1'))
     expect(hits.get('/ahead-1')).toBe(2)
@@ -104,14 +104,15 @@ describe('requests sent ahead', () => {
     ['another body', { data: { rows: 20, offset: 20 } }],
     ['another token', { header: { 'API-TOKEN': 'u', Referer: 'http://x.example/web/android/1.0.9/page-frame.html' } }],
     ['another referrer', { header: { 'API-TOKEN': 't', Referer: 'http://x.example/web/ios/1.0.9/page-frame.html' } }],
-  ])('a request with %s asks for itself, and the one sent ahead is left', async (_what, extra) => {
+  ])('a request with %s asks for itself; the one sent ahead is left, and once dropped is taken by none', async (_what, extra) => {
     const path = '/ahead-' + _what.replace(/\W/g, '')
     sendAhead([ahead(path)])
     await http.request(ahead(path, extra))
     await vi.waitFor(() => expect(hits.get(path)).toBe(2))
-    expect(aheadLeft()).toEqual(['POST ' + base + path])
+    expect(dropAhead()).toEqual(['POST ' + base + path])
+    expect(dropAhead()).toEqual([])
     await http.request(ahead(path))
-    expect(aheadLeft()).toEqual([])
+    expect(hits.get(path)).toBe(3)
   })
 
   it('the taker\'s time-out holds for a reply sent ahead', async () => {
@@ -125,7 +126,7 @@ describe('requests sent ahead', () => {
     sendAhead([dead])
     const r = await http.request(dead)
     expect(r.ok).toBe(false)
-    expect(aheadLeft()).toEqual([])
+    expect(dropAhead()).toEqual([])
   })
 })
 
