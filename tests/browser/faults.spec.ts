@@ -63,7 +63,11 @@ const anyMessage = (page: Page) =>
 async function passwordLogin(page: Page) {
   const form = top(page)
   const user = form.locator('input[name=username]')
-  if (!(await user.isVisible())) await form.locator('[data-test=index-password]').click()
+  // The login page may still be on its way (the page below is the top one until then), and it opens
+  // either on its choice of ways or on the password form: wait for one of them before choosing.
+  const choice = form.locator('[data-test=index-password]')
+  await user.or(choice).first().waitFor()
+  if (!(await user.isVisible())) await choice.click()
   await user.fill('zhangwei')
   await form.locator('input[name=password]').fill('demo1234')
   const agree = form.locator('[data-test=agree-check]')
