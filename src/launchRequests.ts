@@ -9,6 +9,7 @@ import { osNameOf } from '@/platform/system'
 import { apiUrl, refererOrigin } from '@/backend/origins'
 import { appInfo } from '@/appInfo'
 import { homeRoundRequests } from '@/pages/index/firstRoundPlan'
+import { isMember, isRecord } from '@/backend/types'
 
 /** The back-end paths these requests use (the same as the endpoint table's). */
 export const LAUNCH_PATHS = {
@@ -27,8 +28,6 @@ export interface LaunchFacts {
   /** a stored value as the storage layer reads it ('' when missing) */
   stored: (key: string) => unknown
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The launch opens the home page alone: no page in the address, or the home page itself. */
 function plainLaunch(hash: string): boolean {
@@ -50,8 +49,7 @@ export function launchRequests(f: LaunchFacts): HttpRequestOptions[] {
     header,
   })
   const list = [req(LAUNCH_PATHS.config, 'GET')]
-  const user = f.stored('USER')
-  if (isRecord(user) && 'UserId' in user && Number(user.UserId) > 0) list.push(req(LAUNCH_PATHS.checkLogin, 'GET'))
+  if (isMember(f.stored('USER'))) list.push(req(LAUNCH_PATHS.checkLogin, 'GET'))
   const webConfig = f.stored('WEBCONFIG')
   const stored = isRecord(webConfig) && Object.keys(webConfig).length > 0 ? webConfig : {}
   for (const r of homeRoundRequests(stored, LAUNCH_PATHS)) list.push(req(r.path, r.method, r.data))

@@ -17,8 +17,6 @@ import tabMemberOnSvg from '@/static/images/tabMemberOn.svg?raw'
 import HomePage from '@/pages/index/index.vue'
 import { appInfo } from '@/appInfo'
 
-export { appInfo }
-
 export const entryRoute = 'pages/index/index'
 
 /** Window defaults of every page. */

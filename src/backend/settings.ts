@@ -15,4 +15,3 @@ export function setting(value: string | undefined, fallback: string): string {
 export function base(url: string): string {
   return url.replace(/\/+$/, '') + '/'
 }
-

@@ -103,3 +103,8 @@ export interface MemberRecord {
   LoginName?: string
   [key: string]: unknown
 }
+
+/** A stored member record: a record whose UserId is a positive number (or its text). */
+export function isMember(v: unknown): v is MemberRecord {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && 'UserId' in v && Number((v as { UserId: unknown }).UserId) > 0
+}

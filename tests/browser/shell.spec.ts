@@ -42,21 +42,24 @@ describe('app shell', () => {
     const warnings: string[] = []
     const onConsole = (m: { type(): string; text(): string }) => void (m.type() === 'warning' && warnings.push(m.text()))
     h.page.on('console', onConsole)
-    await h.api('reset')
-    await h.open()
-    await h.page.locator('[data-bench="home-jobs"] .ji-row').first().waitFor()
-    const paths = ['common/config.php', 'jobs/company-list.php', 'notice/notice-list.php', 'ads/index.php', 'jobs/jobs-list.php']
-    for (const path of paths) await expect.poll(async () => (await h.get<Recorded[]>('requests?path=' + path)).length, { message: path }).toBe(1)
-    // The app asked for each of them again and took the reply: none is left over.
-    expect(warnings.filter((w) => w.includes('[launch]'))).toEqual([])
-    // Sent ahead: the requests left before the entry script was fetched.
-    const order = await h.page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime })),
-    )
-    const script = order.find((e) => /\/assets\/index-.*\.js$/.test(e.name))!
-    const config = order.find((e) => e.name.endsWith('common/config.php'))!
-    expect(config.start).toBeLessThan(script.start)
-    h.page.off('console', onConsole)
+    try {
+      await h.api('reset')
+      await h.open()
+      await h.page.locator('[data-bench="home-jobs"] .ji-row').first().waitFor()
+      const paths = ['common/config.php', 'jobs/company-list.php', 'notice/notice-list.php', 'ads/index.php', 'jobs/jobs-list.php']
+      for (const path of paths) await expect.poll(async () => (await h.get<Recorded[]>('requests?path=' + path)).length, { message: path }).toBe(1)
+      // The app asked for each of them again and took the reply: none is left over.
+      expect(warnings.filter((w) => w.includes('[launch]'))).toEqual([])
+      // Sent ahead: the requests left before the entry script was fetched.
+      const order = await h.page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime })),
+      )
+      const script = order.find((e) => /\/assets\/index-.*\.js$/.test(e.name))!
+      const config = order.find((e) => e.name.endsWith('common/config.php'))!
+      expect(config.start).toBeLessThan(script.start)
+    } finally {
+      h.page.off('console', onConsole)
+    }
   })
 
   it('switches tabs and keeps the address in step', async () => {

@@ -36,7 +36,7 @@ export function requestBody(path: string, data: Record<string, unknown>, method:
   })
 }
 
-export const HOME_ROUND_PATHS = {
+const HOME_ROUND_PATHS = {
   companies: recourse.companyListUrl,
   notices: recourse.noticeListUrl,
   ads: recourse.adsUrl,

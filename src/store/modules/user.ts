@@ -3,7 +3,7 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { config, type SiteConfig } from '@/backend/config'
-import type { MemberRecord } from '@/backend/types'
+import { isMember, type MemberRecord } from '@/backend/types'
 
 export type WebConfig = Record<string, any>
 
@@ -54,11 +54,6 @@ export function getImStore(): ImStoreLike | null {
 function readToken(): string {
   const t = platform.storage.get<string>('API-TOKEN')
   return typeof t === 'string' ? t : ''
-}
-
-/** A stored member record: a record whose UserId is a positive number (or its text). */
-function isMember(v: unknown): v is MemberRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && 'UserId' in v && Number((v as { UserId: unknown }).UserId) > 0
 }
 
 /** Delay between a session restore and the messaging signature request (ms). */
