@@ -1,10 +1,23 @@
 // Writes the page's launch script (src/launchAhead.ts) into index.html, built on its own as one small
 // script: it runs while the page is parsed, before the entry script has arrived, and sends the
-// launch's first requests. The content security policy allows it by its hash.
+// launch's first requests. The content security policy allows it by its hash. The address of the
+// table of page files (src/pageFiles.ts), known once the app is bundled, is written in for the mark.
 import { build, type Plugin, type ResolvedConfig } from 'vite'
 import { resolve } from 'node:path'
 
-export function launchAhead(entry = 'src/launchAhead.ts'): Plugin {
+/** The mark in the launch script that stands for the built address of the table of page files. */
+export const PAGE_FILES_MARK = '__TALMORA_PAGE_FILES__'
+
+/** The launch script with the table's address written in ('' when the bundle has no such chunk). */
+export function withPageFiles(code: string, fileName: string | undefined, base: string): string {
+  const parts = code.split(PAGE_FILES_MARK)
+  if (parts.length !== 2) throw new Error('launch script: the page files mark must stand once')
+  const href = fileName === undefined ? '' : (base === './' || base === '' ? './' : base) + fileName
+  if (!/^[\w./:-]*$/.test(href)) throw new Error('launch script: unexpected page files address ' + href)
+  return parts.join(href)
+}
+
+export function launchAhead(entry = 'src/launchAhead.ts', pageFiles = 'src/pageFiles.ts'): Plugin {
   let config: ResolvedConfig
   let code = ''
   return {
@@ -37,8 +50,12 @@ export function launchAhead(entry = 'src/launchAhead.ts'): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        return html.replace('</title>', '</title>\n    <script>' + code + '</script>')
+      handler(html, ctx) {
+        const table = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId === resolve(config.root, pageFiles),
+        )
+        const script = withPageFiles(code, table?.fileName, config.base)
+        return html.replace('</title>', '</title>\n    <script>' + script + '</script>')
       },
     },
   }

@@ -8,7 +8,7 @@ import { createAppObject } from './App'
 import { useUserStore } from '@/store/modules/user'
 import { sendHomeFirstRound } from '@/pages/index/firstRound'
 import { recourse } from '@/backend/recourse'
-import { launchRequests, LAUNCH_PATHS } from './launchRequests'
+import { launchPreloads, launchRequests, LAUNCH_PATHS } from './launchRequests'
 import type { HttpRequestOptions } from '@/platform/types'
 
 // The stub platform reports an Android phone, as this agent does.
@@ -43,6 +43,13 @@ describe('launch requests sent ahead', () => {
       expect(launchRequests({ hash, userAgent: UA, stored: () => '' })).toEqual([])
     }
     expect(launchRequests({ hash: '#/', userAgent: UA, stored: () => '' })).toHaveLength(5)
+  })
+
+  it('has the table of page files fetched beside the entry only when the address names a page', () => {
+    const table = './assets/pageFiles-x.js'
+    for (const hash of ['', '#', '#/', '#/pages/index/index']) expect(launchPreloads(hash, table)).toEqual([])
+    for (const hash of ['#/pages/jobs/show?id=3', '#/pages/jobs/list', '#/pages/index/index?x=1']) expect(launchPreloads(hash, table)).toEqual([table])
+    expect(launchPreloads('#/pages/jobs/list', '')).toEqual([])
   })
 
   it('uses the endpoint table\'s paths', () => {

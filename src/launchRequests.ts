@@ -55,3 +55,12 @@ export function launchRequests(f: LaunchFacts): HttpRequestOptions[] {
   for (const r of homeRoundRequests(stored, LAUNCH_PATHS)) list.push(req(r.path, r.method, r.data))
   return list
 }
+
+/**
+ * The module files worth fetching beside the entry script: a launch that opens a page named in the
+ * address (a shared link) needs the table of page files (`pageFiles`, its built address) before that
+ * page's own code, and would otherwise ask for it only once the app has started.
+ */
+export function launchPreloads(hash: string, pageFiles: string): string[] {
+  return plainLaunch(hash) || pageFiles === '' ? [] : [pageFiles]
+}

@@ -96,6 +96,27 @@ describe('app shell', () => {
     await expect.poll(() => h.page.locator('.tm-tab-on').textContent()).toContain('首页')
   })
 
+  it('fetches the table of page files beside the entry when the launch opens a named page, and only then', async () => {
+    // The table's request and the entry script's, on the page's clock.
+    const timings = () =>
+      h.page.evaluate(() => {
+        const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+        const path = (e: PerformanceResourceTiming) => new URL(e.name).pathname
+        const script = all.find((e) => /\/assets\/index-.*\.js$/.test(path(e)))!
+        return { table: all.filter((e) => /\/assets\/pageFiles-.*\.js$/.test(path(e))).map((e) => e.startTime), scriptEnd: script.responseEnd }
+      })
+    await h.open('pages/user/agreement?type=1')
+    await expect.poll(() => visibleTitle().textContent()).toBeTruthy()
+    const deep = await timings()
+    expect(deep.table).toHaveLength(1)
+    expect(deep.table[0]).toBeLessThan(deep.scriptEnd)
+
+    await h.open()
+    await h.page.locator('[data-bench="home-jobs"] .ji-row').first().waitFor()
+    const plain = await timings()
+    expect(plain.table.filter((start) => start < plain.scriptEnd)).toEqual([])
+  })
+
   it('opens nothing for a route whose page is not registered', async () => {
     await h.open()
     await h.page.locator('.tm-tab-on').waitFor()
