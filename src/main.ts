@@ -7,11 +7,11 @@ import { app } from '@/App'
 import { platform, installPlatform } from '@/platform'
 import { appConfig } from '@/pages'
 import { Frame, startStack, hideLaunchScreen } from '@/platform/frame'
-import { appVisibility, firstPageRoute, preloadTabPages, settleLaunchAddress } from '@/platform/nav'
+import { appVisibility, firstPageRoute, navigationSettled, preloadTabPages, settleLaunchAddress } from '@/platform/nav'
 import { startHomeFirstRound } from '@/pages/index/firstRound'
 import { useUserStore } from '@/store/modules/user'
 import { preloadUi } from '@/platform/ui'
-import { dropAhead } from '@/platform/http'
+import { dropAhead, requestsSettled } from '@/platform/http'
 import '@/styles/index.css'
 
 // The start runs in a function called from a microtask, not in the module's top level: a stack taken
@@ -27,12 +27,15 @@ function boot(): void {
   vue.mount('#app')
 
   // The first page opens before the launch page, which the application object puts on top of it.
-  void startStack({ history: true })
-    .finally(hideLaunchScreen)
-    // Once the first page stands and the document has loaded, the other tabs' code comes in the
-    // main thread's idle moments.
+  void startStack({ history: true }).finally(hideLaunchScreen)
+  // Once the launch's pages stand (a shared link's page too, on top of the first), their requests
+  // have been answered and the document has loaded, the other tabs' code and the widgets come in the
+  // main thread's idle moments; before that they would share a slow network with the code and the
+  // replies of the page being opened.
+  const settled = navigationSettled()
+    .then(() => requestsSettled())
     .then(() => (document.readyState === 'complete' ? undefined : new Promise((r) => window.addEventListener('load', r, { once: true }))))
-    .then(() => preloadTabPages())
+  void settled.then(() => preloadTabPages())
   // Launch, the first show right after it, then every show and hide of the app.
   app.start(platform.nav.launchOptions())
   // The home page's first requests leave now, behind the configuration request, instead of waiting for
@@ -47,6 +50,6 @@ function boot(): void {
   // Pages see the app's background and foreground as their own hide and show.
   platform.system.onAppHide(() => appVisibility(false))
   platform.system.onAppShow(() => appVisibility(true))
-  preloadUi()
+  void settled.then(preloadUi)
 }
 void Promise.resolve().then(boot)

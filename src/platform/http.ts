@@ -145,7 +145,37 @@ function unlessAborted<T>(p: Promise<T>, signal: AbortSignal): Promise<T> {
   })
 }
 
+// Requests on their way, and who waits for there to be none.
+let inFlight = 0
+let onSettled: Array<() => void> = []
+
+/**
+ * Resolves once no request is on its way (at once when none is), or after `timeout` ms at the latest:
+ * speculative loading waits for it, so as not to share a slow network with replies someone awaits.
+ */
+export function requestsSettled(timeout = 3000): Promise<void> {
+  if (inFlight === 0) return Promise.resolve()
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(t)
+      onSettled = onSettled.filter((f) => f !== done)
+      resolve()
+    }
+    const t = setTimeout(done, timeout)
+    onSettled.push(done)
+  })
+}
+
 async function request(o: HttpRequestOptions): Promise<HttpResult> {
+  inFlight++
+  try {
+    return await send(o)
+  } finally {
+    if (--inFlight === 0) for (const f of [...onSettled]) f()
+  }
+}
+
+async function send(o: HttpRequestOptions): Promise<HttpResult> {
   const t = timer(o.timeout, 'request')
   try {
     const p = prepare(o)

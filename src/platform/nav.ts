@@ -92,6 +92,18 @@ function enqueue<T>(fn: () => Promise<T>): Promise<T> {
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
+/**
+ * Resolves once every navigation asked for so far (and any they queue in turn) has run: the pages
+ * they open stand, mounted and loaded. At most `timeout` ms: a page that never mounts holds nothing.
+ */
+export async function navigationSettled(timeout = 5000): Promise<void> {
+  const until = Date.now() + timeout
+  for (let seen: Promise<unknown> | null = null; seen !== chain && Date.now() < until; ) {
+    seen = chain
+    await Promise.race([seen, wait(Math.max(0, until - Date.now()))])
+  }
+}
+
 async function createRecord(route: string, options: Query): Promise<PageRecord | null> {
   const def = defs.get(route)
   const load = loaders[route]

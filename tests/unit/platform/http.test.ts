@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { dropAhead, http, sendAhead } from '@/platform/http'
+import { dropAhead, http, requestsSettled, sendAhead } from '@/platform/http'
 
 let server: Server
 let base = ''
@@ -58,6 +58,28 @@ describe('http.request', () => {
   it('fails with a time-out instead of throwing', async () => {
     const r = await http.request({ url: base + '/slow', method: 'GET', timeout: 100 })
     expect(r).toEqual({ ok: false, errMsg: 'request:fail timeout' })
+  })
+
+  it('settles once no request is on its way, failed ones included, or at the time-out', async () => {
+    await requestsSettled()
+    const hits0 = hits.get('/slow') ?? 0
+    let failed = false
+    const a = http.request({ url: base + '/slow', method: 'GET' })
+    const b = http.request({ url: 'http://127.0.0.1:1/', method: 'GET' }).then(() => (failed = true))
+    const t0 = Date.now()
+    await requestsSettled()
+    // Both have finished: the failure first, then the slow reply (some 400 ms).
+    expect(failed).toBe(true)
+    expect(hits.get('/slow')).toBe(hits0 + 1)
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(350)
+    expect(Date.now() - t0).toBeLessThan(2500)
+    await Promise.all([a, b])
+
+    const c = http.request({ url: base + '/slow', method: 'GET' })
+    const t1 = Date.now()
+    await requestsSettled(50)
+    expect(Date.now() - t1).toBeLessThan(300)
+    await c
   })
 
   it('fails cleanly when nothing listens', async () => {

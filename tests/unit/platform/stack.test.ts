@@ -5,7 +5,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { Frame } from '@/platform/frame'
-import { navConfig, startStack, stackState, nav, preloadTabPages } from '@/platform/nav'
+import { navConfig, startStack, stackState, nav, preloadTabPages, navigationSettled } from '@/platform/nav'
 import { onHide, onLoad, onReady, onShow, onUnload, onPullDownRefresh, usePage } from '@/platform/page'
 import type { PageDef, TabDef } from '@/platform/types'
 import { installPlatform } from '@/platform'
@@ -222,6 +222,33 @@ describe('page stack', () => {
     await flushPromises()
     expect(calls).toEqual(['jobs', 'jobs'])
     expect(w.find('.pg-jobs').exists()).toBe(true)
+  })
+
+  it('settles once every navigation asked for has opened its page, one that never mounts holding it for the time-out', async () => {
+    let release!: () => void
+    const slow = new Promise<void>((r) => (release = r))
+    const held = { ...loaders, 'pages/jobs/show': async () => (await slow, { default: page('show') }) }
+    installPlatform({ app: { name: 'Talmora', versionName: '1.0.9', versionCode: 109 }, pages: defs, loaders: held, tabBar: { list: tabs } })
+    await startStack({ history: false })
+    void nav.navigateTo('/pages/jobs/show?id=1')
+    let settled = false
+    const done = navigationSettled(2000).then(() => (settled = true))
+    // A navigation queued behind the first is waited for too.
+    void nav.navigateTo('/pages/user/login')
+    await flushPromises()
+    expect(settled).toBe(false)
+    release()
+    await done
+    expect(routes()).toEqual(['pages/index/index', 'pages/jobs/show', 'pages/user/login'])
+    expect(log).toContain('login:load:{}')
+
+    const never = { ...loaders, 'pages/member/setting': () => new Promise<never>(() => undefined) }
+    installPlatform({ app: { name: 'Talmora', versionName: '1.0.9', versionCode: 109 }, pages: defs, loaders: never, tabBar: { list: tabs } })
+    await startStack({ history: false })
+    void nav.navigateTo('/pages/member/setting')
+    const t0 = Date.now()
+    await navigationSettled(50)
+    expect(Date.now() - t0).toBeLessThan(1000)
   })
 
   it('runs navigations one after another', async () => {
