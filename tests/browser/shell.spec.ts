@@ -117,6 +117,25 @@ describe('app shell', () => {
     expect(plain.table.filter((start) => start < plain.scriptEnd)).toEqual([])
   })
 
+  it('on a shared link\'s launch, loads other pages\' code only once the linked page has its reply', async () => {
+    await h.api('reset')
+    await h.api('fault', { path: 'agreement/index.php', delay: 1200, times: 1 })
+    await h.open('pages/user/agreement?type=1')
+    await h.page.locator('[data-test=agreement-state],[data-test=agreement-content]').first().waitFor()
+    // The other tabs' code is preloaded in idle moments (the messages tab's among them); here it must
+    // wait for the linked page's reply.
+    const at = () =>
+      h.page.evaluate(() => {
+        const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+        const reply = all.find((e) => e.name.includes('agreement/index.php'))
+        return { reply: reply?.responseEnd ?? -1, tab: all.filter((e) => /\/assets\/conversations-.*\.js$/.test(e.name)).map((e) => e.startTime) }
+      })
+    await expect.poll(async () => (await at()).tab.length, { timeout: 10_000 }).toBe(1)
+    const t = await at()
+    expect(t.reply).toBeGreaterThan(0)
+    expect(t.tab[0]).toBeGreaterThanOrEqual(t.reply)
+  })
+
   it('opens nothing for a route whose page is not registered', async () => {
     await h.open()
     await h.page.locator('.tm-tab-on').waitFor()
