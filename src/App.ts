@@ -3,6 +3,7 @@
 // the session check and the update offer. Pages reach it through getApp().
 import { platform } from '@/platform'
 import { whenIdle } from '@/platform/idle'
+import { launchSettled } from '@/platform/settled'
 import type { LaunchOptions } from '@/platform/types'
 import { config } from '@/backend/config'
 import { recourse } from '@/backend/recourse'
@@ -203,8 +204,10 @@ export function createAppObject() {
             s.updateWebConfig(value)
             const version = value.api_jsversion
             if (version !== undefined && version !== null && version !== '') {
-              // The category code is no part of the first screen: it comes in the first idle moment.
-              void whenIdle()
+              // The category code is no part of the first screen: it comes in the first idle moment
+              // once the pages being opened stand and have their replies.
+              void launchSettled()
+                .then(() => whenIdle())
                 .then(() => import('@/data/classify'))
                 .then((m) => m.getCategory(String(version)))
                 .catch(() => {})

@@ -7,11 +7,12 @@ import { app } from '@/App'
 import { platform, installPlatform } from '@/platform'
 import { appConfig } from '@/pages'
 import { Frame, startStack, hideLaunchScreen } from '@/platform/frame'
-import { appVisibility, firstPageRoute, navigationSettled, preloadTabPages, settleLaunchAddress } from '@/platform/nav'
+import { appVisibility, firstPageRoute, preloadTabPages, settleLaunchAddress } from '@/platform/nav'
+import { launchSettled } from '@/platform/settled'
 import { startHomeFirstRound } from '@/pages/index/firstRound'
 import { useUserStore } from '@/store/modules/user'
 import { preloadUi } from '@/platform/ui'
-import { dropAhead, requestsSettled } from '@/platform/http'
+import { dropAhead } from '@/platform/http'
 import '@/styles/index.css'
 
 // The start runs in a function called from a microtask, not in the module's top level: a stack taken
@@ -32,9 +33,7 @@ function boot(): void {
   // have been answered and the document has loaded, the other tabs' code and the widgets come in the
   // main thread's idle moments; before that they would share a slow network with the code and the
   // replies of the page being opened.
-  const settled = navigationSettled()
-    .then(() => requestsSettled())
-    .then(() => (document.readyState === 'complete' ? undefined : new Promise((r) => window.addEventListener('load', r, { once: true }))))
+  const settled = launchSettled().then(() => (document.readyState === 'complete' ? undefined : new Promise((r) => window.addEventListener('load', r, { once: true }))))
   void settled.then(() => preloadTabPages())
   // Launch, the first show right after it, then every show and hide of the app.
   app.start(platform.nav.launchOptions())
