@@ -5,7 +5,7 @@ import { pinia } from '@/store'
 import { $log } from '@/utils/log'
 import { app } from '@/App'
 import { platform, installPlatform } from '@/platform'
-import { appConfig } from '@/pages'
+import { appConfig, warmPages } from '@/pages'
 import { Frame, startStack, hideLaunchScreen } from '@/platform/frame'
 import { appVisibility, firstPageRoute, preloadTabPages, settleLaunchAddress } from '@/platform/nav'
 import { launchSettled } from '@/platform/settled'
@@ -31,10 +31,10 @@ function boot(): void {
   void startStack({ history: true }).finally(hideLaunchScreen)
   // Once the launch's pages stand (a shared link's page too, on top of the first), their requests
   // have been answered and the document has loaded, the other tabs' code and the widgets come in the
-  // main thread's idle moments; before that they would share a slow network with the code and the
-  // replies of the page being opened.
+  // main thread's idle moments, and then a job's detail page; before that they would share a slow
+  // network with the code and the replies of the page being opened.
   const settled = launchSettled().then(() => (document.readyState === 'complete' ? undefined : new Promise((r) => window.addEventListener('load', r, { once: true }))))
-  void settled.then(() => preloadTabPages())
+  void settled.then(() => preloadTabPages(2000, warmPages))
   // Launch, the first show right after it, then every show and hide of the app.
   app.start(platform.nav.launchOptions())
   // The home page's first requests leave now, behind the configuration request, instead of waiting for

@@ -140,6 +140,9 @@ export const pageLoaders: Record<string, PageLoader> = {}
 for (const p of pages) if (p.route !== entryRoute) pageLoaders[p.route] = pageFile(p.route)
 pageLoaders[entryRoute] = async () => HomePage
 
+/** Pages opened from nearly every list (a job's detail): their code is preloaded after the tabs'. */
+export const warmPages = ['pages/jobs/show']
+
 /** What the platform is given at start (main.ts: installPlatform(appConfig)). */
 export const appConfig: PlatformConfig = {
   app: appInfo,

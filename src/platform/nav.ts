@@ -489,14 +489,16 @@ export function appVisibility(visible: boolean) {
 }
 
 /**
- * Fetches and evaluates the code of the tab pages not opened yet, one page per idle moment of the
- * main thread, so that a later tap on a tab waits for no download. A page that fails to load here
- * is simply loaded again when it opens.
+ * Fetches and evaluates the code of the tab pages not opened yet, then of the pages named in `more`,
+ * one page per idle moment of the main thread, so that a later tap on a tab (or on what opens those
+ * pages) waits for no download. A page that fails to load here is simply loaded again when it opens.
  */
-export async function preloadTabPages(timeout = 2000): Promise<void> {
-  for (const def of defs.values()) {
-    if (!def.tab || stackState.tabs.some((r) => r.route === def.route)) continue
-    const load = loaders[def.route]
+export async function preloadTabPages(timeout = 2000, more: string[] = []): Promise<void> {
+  const open = (route: string) => stackState.stack.some((r) => r.route === route) || stackState.tabs.some((r) => r.route === route)
+  const routes = [...[...defs.values()].filter((d) => d.tab).map((d) => d.route), ...more.filter((r) => defs.has(r))]
+  for (const route of routes) {
+    if (open(route)) continue
+    const load = loaders[route]
     if (!load) continue
     await whenIdle(timeout)
     await load().catch(() => undefined)

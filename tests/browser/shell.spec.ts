@@ -136,6 +136,25 @@ describe('app shell', () => {
     expect(t.tab[0]).toBeGreaterThanOrEqual(t.reply)
   })
 
+  it('has a job\'s detail page code at hand once the launch has settled: it opens with no code to fetch', async () => {
+    const page = await h.context.newPage()
+    try {
+      await h.open(undefined, page)
+      const row = page.locator('[data-bench="home-jobs"] .ji-row').first()
+      await row.waitFor()
+      const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/show-.*\.js$/.test(e.name)).length)
+      await expect.poll(fetched, { timeout: 10_000 }).toBeGreaterThan(0)
+      await page.waitForLoadState('networkidle')
+      await page.route(/\/assets\/.*\.js$/, (r) => r.abort())
+      await row.click()
+      const name = page.locator('.job-name-text').first()
+      await name.waitFor()
+      await expect.poll(() => name.textContent()).toBeTruthy()
+    } finally {
+      await page.close()
+    }
+  })
+
   it('opens nothing for a route whose page is not registered', async () => {
     await h.open()
     await h.page.locator('.tm-tab-on').waitFor()

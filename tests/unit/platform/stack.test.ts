@@ -222,6 +222,10 @@ describe('page stack', () => {
     await flushPromises()
     expect(calls).toEqual(['jobs', 'jobs'])
     expect(w.find('.pg-jobs').exists()).toBe(true)
+    // Pages named beside the tabs come after them; an open page or an unknown route is skipped.
+    calls.length = 0
+    await preloadTabPages(0, ['pages/member/setting', 'pages/index/index', 'pages/user/scan'])
+    expect(calls).toEqual(['setting'])
   })
 
   it('settles once every navigation asked for has opened its page, one that never mounts holding it for the time-out', async () => {
