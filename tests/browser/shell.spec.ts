@@ -97,24 +97,29 @@ describe('app shell', () => {
   })
 
   it('fetches the table of page files beside the entry when the launch opens a named page, and only then', async () => {
-    // The table's request and the entry script's, on the page's clock.
+    // When the table's request left, against the app's start: its first request (the site
+    // configuration, which a launch that names a page does not send ahead). The entry script may come
+    // from the cache, so its own timing says nothing.
     const timings = () =>
       h.page.evaluate(() => {
         const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
         const path = (e: PerformanceResourceTiming) => new URL(e.name).pathname
-        const script = all.find((e) => /\/assets\/index-.*\.js$/.test(path(e)))!
-        return { table: all.filter((e) => /\/assets\/pageFiles-.*\.js$/.test(path(e))).map((e) => e.startTime), scriptEnd: script.responseEnd }
+        const config = all.find((e) => path(e).endsWith('common/config.php'))
+        return { table: all.filter((e) => /\/assets\/pageFiles-.*\.js$/.test(path(e))).map((e) => e.startTime), appStart: config?.startTime ?? -1 }
       })
     await h.open('pages/user/agreement?type=1')
     await expect.poll(() => visibleTitle().textContent()).toBeTruthy()
     const deep = await timings()
+    expect(deep.appStart).toBeGreaterThan(0)
     expect(deep.table).toHaveLength(1)
-    expect(deep.table[0]).toBeLessThan(deep.scriptEnd)
+    expect(deep.table[0]).toBeLessThan(deep.appStart)
 
     await h.open()
     await h.page.locator('[data-bench="home-jobs"] .ji-row').first().waitFor()
-    const plain = await timings()
-    expect(plain.table.filter((start) => start < plain.scriptEnd)).toEqual([])
+    // A plain launch asks for no such thing: the app loads the table when it first needs it.
+    const preloads = () =>
+      h.page.evaluate(() => [...document.querySelectorAll('link[rel=modulepreload]')].map((l) => l.getAttribute('href') ?? '').filter((href) => href.includes('pageFiles')))
+    expect(await preloads()).toEqual([])
   })
 
   it('on a shared link\'s launch, loads other pages\' code only once the linked page has its reply', async () => {
