@@ -495,7 +495,7 @@ export function appVisibility(visible: boolean) {
  */
 export async function preloadTabPages(timeout = 2000, more: string[] = []): Promise<void> {
   const open = (route: string) => stackState.stack.some((r) => r.route === route) || stackState.tabs.some((r) => r.route === route)
-  const routes = [...[...defs.values()].filter((d) => d.tab).map((d) => d.route), ...more.filter((r) => defs.has(r))]
+  const routes = [...[...defs.values()].filter((d) => d.tab).map((d) => d.route), ...more]
   for (const route of routes) {
     if (open(route)) continue
     const load = loaders[route]
