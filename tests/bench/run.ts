@@ -220,19 +220,24 @@ async function tabToRows(
     if (!box) throw new Error('no tab ' + tabText)
     const t0 = await page.evaluate(() => performance.now())
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    // The rows' time is read on the page's clock when the check finds them, as the floor's is; the
+    // driver hears of it only once the main thread is free again, after whatever follows the rows.
     await page.waitForFunction(
       (sel) => {
         // A row of the tab's list: not one of the home page's rows (that page stays mounted, hidden).
         for (const el of document.querySelectorAll(sel)) {
           if ((el as HTMLElement).closest('[data-bench="home-jobs"]')) continue
-          if (el.getClientRects().length > 0) return true
+          if (el.getClientRects().length > 0) {
+            ;(window as unknown as { __tabRows: number }).__tabRows = performance.now()
+            return true
+          }
         }
         return false
       },
       rowSel,
       { timeout: 60_000, polling: 'raf' },
     )
-    const t1 = await page.evaluate(() => performance.now())
+    const t1 = await page.evaluate(() => (window as unknown as { __tabRows: number }).__tabRows)
     await page.waitForFunction((t) => performance.now() >= t, t1 + 2000, { timeout: 30_000 })
     return { ms: t1 - t0, cls: await shiftsBetween(page, t0, t1 + 2000) }
   } finally {
