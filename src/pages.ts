@@ -3,7 +3,7 @@
  * title, window flags and window style, and the five-tab bar. Page files are looked up by
  * route under src/pages/; a registered route whose file does not exist yet opens nothing.
  */
-import type { PageDef, TabDef, PageLoader, PlatformConfig } from '@/platform'
+import type { PageDef, TabDef, PageAhead, PageLoader, PlatformConfig } from '@/platform'
 import tabHomeSvg from '@/static/images/tabHome.svg?raw'
 import tabHomeOnSvg from '@/static/images/tabHomeOn.svg?raw'
 import tabJobSvg from '@/static/images/tabJob.svg?raw'
@@ -16,6 +16,7 @@ import tabMemberSvg from '@/static/images/tabMember.svg?raw'
 import tabMemberOnSvg from '@/static/images/tabMemberOn.svg?raw'
 import HomePage from '@/pages/index/index.vue'
 import { appInfo } from '@/appInfo'
+import { jobListAhead } from '@/pages/jobs/firstPage'
 
 export const entryRoute = 'pages/index/index'
 
@@ -143,11 +144,15 @@ pageLoaders[entryRoute] = async () => HomePage
 /** Pages opened from nearly every list (a job's detail): their code is preloaded after the tabs'. */
 export const warmPages = ['pages/jobs/show']
 
+/** Pages whose first requests leave with the tap that opens them, before their code has loaded. */
+export const pageAheads: Record<string, PageAhead> = { 'pages/jobs/list': jobListAhead }
+
 /** What the platform is given at start (main.ts: installPlatform(appConfig)). */
 export const appConfig: PlatformConfig = {
   app: appInfo,
   pages,
   loaders: pageLoaders,
+  aheads: pageAheads,
   entryRoute,
   window: windowDefaults,
   tabBar,

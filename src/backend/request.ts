@@ -4,7 +4,8 @@
 // that is not JSON or a callback that trips over a reply of the wrong shape all end in the
 // caller's failure path.
 import { platform } from '@/platform'
-import type { HttpResult, HttpMethod } from '@/platform/types'
+import type { HttpResult, HttpMethod, HttpRequestOptions } from '@/platform/types'
+import { requestAhead } from '@/platform/http'
 import { config } from './config'
 import { recourse } from './recourse'
 import { ApiState, isRecord, type ApiReply } from './types'
@@ -113,6 +114,28 @@ function loginRefusal(body: unknown): number | null {
   return s === ApiState.NotLoggedIn || s === ApiState.LoginExpired ? s : null
 }
 
+function requestOptions(path: string, data: Record<string, unknown> | '', method: string): HttpRequestOptions {
+  return {
+    url: fullUrl(path),
+    method: methodOf(method),
+    data: data && typeof data === 'object' ? data : '',
+    header: {
+      'content-type': 'application/x-www-form-urlencoded',
+      Referer: buildReferer(),
+      'API-TOKEN': currentToken(),
+    },
+    timeout: timeouts.request,
+  }
+}
+
+/**
+ * Sends a request ahead of the page that will make it (exactly as httpRequest would send it), for
+ * that call to take its reply; returns what drops it when no call has taken it.
+ */
+export function sendRequestAhead(path: string, data: Record<string, unknown> | '', method: HttpMethod): () => void {
+  return requestAhead(requestOptions(path, data, method))
+}
+
 /**
  * Sends one request to api + path. data is a record of fields or '' for none; GET puts the fields
  * in the query string, POST form-encodes them. success gets {statusCode, header, data} whatever
@@ -129,17 +152,7 @@ export function httpRequest(
 ): void {
   let result: Promise<HttpResult>
   try {
-    result = platform.http.request({
-      url: fullUrl(path),
-      method: methodOf(method),
-      data: data && typeof data === 'object' ? data : '',
-      header: {
-        'content-type': 'application/x-www-form-urlencoded',
-        Referer: buildReferer(),
-        'API-TOKEN': currentToken(),
-      },
-      timeout: timeouts.request,
-    })
+    result = platform.http.request(requestOptions(path, data, method))
   } catch (e) {
     result = Promise.resolve({ ok: false, errMsg: e instanceof Error ? e.message : String(e) })
   }

@@ -4,6 +4,7 @@
 // carries the same bar with its own panels under tabs 2 and 3.
 import { reactive, type Ref } from 'vue'
 import { isRecord } from '@/backend/types'
+import { JOB_POST_KEYS } from './filterKeys'
 import {
   getCategory,
   jobwageList,
@@ -92,7 +93,7 @@ export const jobFilterBarDef: FilterBarDef = {
       ],
     },
   ],
-  postKeys: ['citycategory', 'jobcategory', 'wage', 'nature', 'education', 'experience', 'settr', 'jobtag'],
+  postKeys: JOB_POST_KEYS,
   optionLists: { wageList: jobwageList, natureList, jobtagList, eduList, expList, settrList },
 }
 

@@ -4,7 +4,7 @@
  * defaults, the tab bar, the app's name and version, the network time-outs. The platform itself
  * imports nothing of the app, so a native shell can take its place.
  */
-import type { PageDef, PageLoader, TabDef } from './types'
+import type { PageAhead, PageDef, PageLoader, TabDef } from './types'
 
 export interface AppInfo {
   name: string
@@ -43,6 +43,8 @@ export interface PlatformConfig {
   pages: PageDef[]
   /** page components by route, loaded when first opened */
   loaders: Record<string, PageLoader>
+  /** requests sent ahead when a page opens, by route (see PageAhead) */
+  aheads?: Record<string, PageAhead>
   /** the page opened first and by the home button; the table's first route when not given */
   entryRoute?: string
   window?: Partial<WindowDefaults>

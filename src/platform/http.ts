@@ -115,6 +115,25 @@ function sendAhead(list: HttpRequestOptions[]): void {
 }
 
 /**
+ * Sends one request ahead, as sendAhead does, and returns what drops it once no call has taken it:
+ * called when its page stands, and at the latest after `keepMs`, so that a later call of the same
+ * request never gets an old reply.
+ */
+function requestAhead(o: HttpRequestOptions, keepMs = 10_000): () => void {
+  const table = aheadTable()
+  const key = aheadKey(prepare(o))
+  if (table.has(key)) return () => undefined
+  sendAhead([o])
+  const reply = table.get(key)
+  const drop = () => {
+    clearTimeout(timer)
+    if (table.get(key) === reply) table.delete(key)
+  }
+  const timer = setTimeout(drop, keepMs)
+  return drop
+}
+
+/**
  * Drops the requests sent ahead that no call has taken, so that no later call gets a reply from the
  * launch, and names them (method and address).
  */
@@ -285,4 +304,4 @@ async function downloadFile(o: DownloadOptions): Promise<DownloadResult> {
 export const http: HttpModule = { request, uploadFile, downloadFile }
 
 // The launch script sends; the entry, once it has asked for its first requests, drops what is left.
-export { sendAhead, dropAhead }
+export { sendAhead, requestAhead, dropAhead }

@@ -29,7 +29,7 @@ export const browserPlatform: Readonly<Platform> = Object.freeze({ ...platform }
  */
 export function installPlatform(config: PlatformConfig): void {
   const c = setPlatformConfig(config)
-  configureStack({ pages: c.pages, loaders: c.loaders })
+  configureStack({ pages: c.pages, loaders: c.loaders, aheads: config.aheads })
 }
 
 export type * from './types'

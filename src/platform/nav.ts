@@ -5,7 +5,7 @@
  */
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { whenIdle } from './idle'
-import type { LaunchOptions, NavBarColor, NavModule, PageDef, PageEntry, PageLoader, Query } from './types'
+import type { LaunchOptions, NavBarColor, NavModule, PageAhead, PageDef, PageEntry, PageLoader, Query } from './types'
 import { createPageContext, firePageHook, type PageContext, type ShareInfo } from './page'
 import { parseQuery, resolvePageUrl, stringifyQuery } from './url'
 import { platformConfig } from './config'
@@ -29,6 +29,8 @@ export interface PageRecord {
   /** resolves once the host has mounted the page component */
   mounted: Promise<void>
   markMounted: () => void
+  /** drops the requests sent ahead for the page that it has not taken */
+  dropAhead: () => void
 }
 
 export const navConfig = { transitionMs: 250, history: false }
@@ -36,6 +38,7 @@ export const navConfig = { transitionMs: 250, history: false }
 // The page table and loaders in force: the installed configuration's, or a test's own.
 let defs = new Map<string, PageDef>()
 let loaders: Record<string, PageLoader> = {}
+let aheads: Record<string, PageAhead> = {}
 let nextId = 1
 
 /** Reactive stack state, read by the frame. */
@@ -55,9 +58,11 @@ export const stackState = shallowReactive({
  * Replaces the page table and the page loaders (installPlatform, and tests with a table of their
  * own). Clears the stack.
  */
-export function configureStack(o: { pages?: PageDef[]; loaders?: Record<string, PageLoader> } = {}) {
+export function configureStack(o: { pages?: PageDef[]; loaders?: Record<string, PageLoader>; aheads?: Record<string, PageAhead> } = {}) {
   if (o.pages) defs = new Map(o.pages.map((p) => [p.route, p]))
   if (o.loaders) loaders = o.loaders
+  // The requests sent ahead belong with the loaders they came with.
+  if (o.aheads || o.loaders) aheads = o.aheads ?? {}
   stackState.stack = []
   stackState.tabs = []
   stackState.leaving = []
@@ -111,6 +116,8 @@ async function createRecord(route: string, options: Query): Promise<PageRecord |
     console.warn(`[nav] no page answers ${route}`)
     return null
   }
+  // The page's first requests leave now, while its code loads.
+  const dropAhead = sendPageAhead(route, options)
   stackState.loading = true
   let component: Component
   try {
@@ -118,6 +125,7 @@ async function createRecord(route: string, options: Query): Promise<PageRecord |
     component = (mod && mod.default) || mod
   } catch (e) {
     console.error(`[nav] page ${route} failed to load`, e)
+    dropAhead()
     return null
   } finally {
     stackState.loading = false
@@ -142,7 +150,29 @@ async function createRecord(route: string, options: Query): Promise<PageRecord |
     anim: '',
     mounted,
     markMounted,
+    dropAhead,
   }) as PageRecord
+}
+
+function sendPageAhead(route: string, options: Query): () => void {
+  const ahead = aheads[route]
+  if (!ahead) return () => undefined
+  let drop: (() => void) | void
+  try {
+    drop = ahead({ ...options })
+  } catch (e) {
+    console.error(`[nav] requests ahead of ${route} failed`, e)
+  }
+  let done = false
+  return () => {
+    if (done || !drop) return
+    done = true
+    try {
+      drop()
+    } catch (e) {
+      console.error(`[nav] requests ahead of ${route} could not be dropped`, e)
+    }
+  }
 }
 
 /** Fires load, show and (after the first render) ready on a freshly mounted page. */
@@ -152,6 +182,8 @@ async function startRecord(rec: PageRecord) {
   firePageHook(rec.ctx, 'show')
   await nextTick()
   firePageHook(rec.ctx, 'ready')
+  // The page has asked for what it needs by now.
+  rec.dropAhead()
 }
 
 function hide(rec: PageRecord | undefined) {

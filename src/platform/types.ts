@@ -54,6 +54,13 @@ export interface LaunchOptions {
 
 export type PageLoader = () => Promise<{ default: Component } | Component>
 
+/**
+ * Run when a page is opened, before its code has loaded: sends the page's first requests ahead with
+ * the page's options. What it returns is called once the page stands (or failed to open), to drop
+ * whatever the page did not take.
+ */
+export type PageAhead = (options: Query) => (() => void) | void
+
 export interface NavModule {
   navigateTo(url: string): Promise<boolean>
   redirectTo(url: string): Promise<boolean>

@@ -81,6 +81,35 @@ describe('job list and search', () => {
     await expect.poll(async () => (await listRequests()).map((f) => f.key)).toContain('会计')
   })
 
+  it('a tap on the tab sends page 1 before the tab\'s code is asked for, and the list takes its reply', async () => {
+    const context = await h.newContext()
+    const page = await context.newPage()
+    // The site's logo is held, so that the document's load, and with it the idle loading of the
+    // other tabs' code, waits until after the tap.
+    let releaseLogo!: () => void
+    const logoHeld = new Promise<void>((r) => (releaseLogo = r))
+    await page.route('**/images/site_logo.png', async (route) => {
+      await logoHeld
+      await route.continue()
+    })
+    const order: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.endsWith('/jobs/jobs-list.php') && (r.postData() ?? '').includes('key=')) order.push('page 1')
+      else if (/\/assets\/pageFiles-.*\.js$/.test(path)) order.push('code')
+    })
+    await page.goto(h.url, { waitUntil: 'commit' })
+    await page.locator('[data-bench="home-jobs"] .ji-row').first().waitFor()
+    await h.api('reset')
+    await page.getByText('找工作', { exact: true }).last().tap()
+    await settled(page)
+    releaseLogo()
+    expect(order.slice(0, 2)).toEqual(['page 1', 'code'])
+    await expect.poll(async () => (await listRequests()).length).toBe(1)
+    expect((await listRequests())[0]).toMatchObject({ key: '', rows: '20', offset: '0' })
+    await context.close()
+  })
+
   it('a keyword from a link is searched as the word it encodes', async () => {
     const page = await h.open('pages/jobs/search?keyword=' + encodeURIComponent('会计'))
     await expect.poll(async () => (await listRequests()).map((f) => f.key)).toContain('会计')

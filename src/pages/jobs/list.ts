@@ -11,6 +11,7 @@ import { useRefreshListPage } from '@/composables/useRefreshListPage'
 import { createJobFilterBar } from '@/components/FilterBar'
 import type { JobRow, CompanyRow } from '@/components/rows'
 import type { CategoryData } from '@/data/classify'
+import { JOB_PAGE_SIZE } from './firstPage'
 
 export const JOB_EMPTY_TIP = '~ 找不到相关职位 ~'
 export const JOB_LOGIN_TIP = '~ 登录后查看更多职位信息 ~'
@@ -77,6 +78,7 @@ export function useJobList(kind: JobListKind, opts: JobListOptions = {}) {
   const paged = useRefreshListPage<JobRow>({
     path: recourse.jobsListUrl,
     method: 'POST',
+    size: JOB_PAGE_SIZE,
     emptyTip: JOB_EMPTY_TIP,
     loginTip: JOB_LOGIN_TIP,
     autoDown: !isSearch,

@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { dropAhead, http, requestsSettled, sendAhead } from '@/platform/http'
+import { dropAhead, http, requestAhead, requestsSettled, sendAhead } from '@/platform/http'
 
 let server: Server
 let base = ''
@@ -141,6 +141,29 @@ describe('requests sent ahead', () => {
     sendAhead([{ url: base + '/slow', method: 'GET', header: {} }])
     const r = await http.request({ url: base + '/slow', method: 'GET', header: {}, timeout: 100 })
     expect(r).toEqual({ ok: false, errMsg: 'request:fail timeout' })
+  })
+
+  it('a page\'s request sent ahead is taken once, and dropped by its page or after its time', async () => {
+    // taken: one request reaches the server, and dropping it afterwards drops nothing else
+    const drop = requestAhead(ahead('/page-1'))
+    await http.request(ahead('/page-1'))
+    expect(hits.get('/page-1')).toBe(1)
+    sendAhead([ahead('/page-1')])
+    drop()
+    expect(dropAhead()).toEqual(['POST ' + base + '/page-1'])
+
+    // not taken and dropped by its page: the next call asks the server
+    requestAhead(ahead('/page-2'))()
+    await vi.waitFor(() => expect(hits.get('/page-2')).toBe(1))
+    await http.request(ahead('/page-2'))
+    expect(hits.get('/page-2')).toBe(2)
+
+    // never dropped by its page: gone after its time
+    requestAhead(ahead('/page-3'), 30)
+    await vi.waitFor(() => expect(hits.get('/page-3')).toBe(1))
+    await new Promise((r) => setTimeout(r, 60))
+    await http.request(ahead('/page-3'))
+    expect(hits.get('/page-3')).toBe(2)
   })
 
   it('a transport failure of a request sent ahead is the taker\'s failure', async () => {

@@ -228,6 +228,61 @@ describe('page stack', () => {
     expect(calls).toEqual(['setting'])
   })
 
+  it('sends a page\'s requests ahead while its code loads, and drops them once it stands or fails to open', async () => {
+    let release!: () => void
+    const slow = new Promise<void>((r) => (release = r))
+    let offline = false
+    const held = {
+      ...loaders,
+      'pages/jobs/list': async () => (await slow, { default: page('jobs') }),
+      'pages/jobs/show': async () => {
+        if (offline) throw new Error('offline')
+        return { default: page('show') }
+      },
+    }
+    const ahead = (name: string) => (q: Record<string, string>) => {
+      log.push(`${name}:ahead:${JSON.stringify(q)}`)
+      return () => log.push(`${name}:dropped`)
+    }
+    installPlatform({
+      app: { name: 'Talmora', versionName: '1.0.9', versionCode: 109 },
+      pages: defs,
+      loaders: held,
+      aheads: {
+        'pages/jobs/list': ahead('jobs'),
+        'pages/jobs/show': ahead('show'),
+        'pages/user/login': () => {
+          throw new Error('broken')
+        },
+      },
+      tabBar: { list: tabs },
+    })
+    await startStack({ history: false })
+    log.length = 0
+    const opened = nav.switchTab('/pages/jobs/list')
+    await flushPromises()
+    expect(log).toEqual(['jobs:ahead:{}'])
+    release()
+    await opened
+    expect(log).toEqual(['jobs:ahead:{}', 'home:hide', 'jobs:load:{}', 'jobs:show', 'jobs:ready', 'jobs:dropped'])
+    // A tab already open sends nothing.
+    await nav.switchTab('/pages/index/index')
+    log.length = 0
+    await nav.switchTab('/pages/jobs/list')
+    expect(log.filter((l) => l.includes('ahead'))).toEqual([])
+
+    log.length = 0
+    await nav.navigateTo('/pages/jobs/show?id=7')
+    expect(log[0]).toBe('show:ahead:{"id":"7"}')
+    expect(log.at(-1)).toBe('show:dropped')
+    log.length = 0
+    offline = true
+    expect(await nav.navigateTo('/pages/jobs/show?id=8')).toBe(false)
+    expect(log).toEqual(['show:ahead:{"id":"8"}', 'show:dropped'])
+    // One that throws leaves the page to open as before.
+    expect(await nav.navigateTo('/pages/user/login')).toBe(true)
+  })
+
   it('settles once every navigation asked for has opened its page, one that never mounts holding it for the time-out', async () => {
     let release!: () => void
     const slow = new Promise<void>((r) => (release = r))
