@@ -17,6 +17,7 @@ import tabMemberOnSvg from '@/static/images/tabMemberOn.svg?raw'
 import HomePage from '@/pages/index/index.vue'
 import { appInfo } from '@/appInfo'
 import { jobListAhead } from '@/pages/jobs/firstPage'
+import { resumeListAhead } from '@/pages/resume/firstPage'
 
 export const entryRoute = 'pages/index/index'
 
@@ -145,7 +146,7 @@ pageLoaders[entryRoute] = async () => HomePage
 export const warmPages = ['pages/jobs/show']
 
 /** Pages whose first requests leave with the tap that opens them, before their code has loaded. */
-export const pageAheads: Record<string, PageAhead> = { 'pages/jobs/list': jobListAhead }
+export const pageAheads: Record<string, PageAhead> = { 'pages/jobs/list': jobListAhead, 'pages/resume/list': resumeListAhead }
 
 /** What the platform is given at start (main.ts: installPlatform(appConfig)). */
 export const appConfig: PlatformConfig = {

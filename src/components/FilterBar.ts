@@ -4,7 +4,7 @@
 // carries the same bar with its own panels under tabs 2 and 3.
 import { reactive, type Ref } from 'vue'
 import { isRecord } from '@/backend/types'
-import { JOB_POST_KEYS } from './filterKeys'
+import { JOB_POST_KEYS, RESUME_POST_KEYS } from './filterKeys'
 import {
   getCategory,
   jobwageList,
@@ -115,7 +115,7 @@ export const resumeFilterBarDef: FilterBarDef = {
       ],
     },
   ],
-  postKeys: ['citycategory', 'jobcategory', 'education', 'sex', 'age', 'wage', 'nature', 'experience', 'settr'],
+  postKeys: RESUME_POST_KEYS,
   optionLists: { eduList, sexList, ageList: resumeageList, wageList, natureList, expList, settrList },
 }
 

@@ -83,6 +83,34 @@ describe('resume browsing', () => {
     await expect.poll(() => visible(page, '.ri-row').count()).toBe(20)
   })
 
+  it('a tap on the tab sends page 1 before the tab\'s code is asked for, and the list takes its reply', async () => {
+    const context = await h.newContext()
+    const page = await context.newPage()
+    // The site's logo is held, so that the idle loading of the other tabs' code waits for the tap.
+    let releaseLogo!: () => void
+    const logoHeld = new Promise<void>((r) => (releaseLogo = r))
+    await page.route('**/images/site_logo.png', async (route) => {
+      await logoHeld
+      await route.continue()
+    })
+    const order: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.endsWith('/resume/resume-list.php')) order.push('page 1')
+      else if (/\/assets\/pageFiles-.*\.js$/.test(path)) order.push('code')
+    })
+    await page.goto(h.url, { waitUntil: 'commit' })
+    await page.locator('[data-bench="home-jobs"] .ji-row').first().waitFor()
+    await h.api('reset')
+    await page.getByText('搜简历', { exact: true }).last().tap()
+    await visible(page, '.ri-row').first().waitFor()
+    releaseLogo()
+    expect(order.slice(0, 2)).toEqual(['page 1', 'code'])
+    await expect.poll(async () => (await listFields()).length).toBe(1)
+    expect((await listFields())[0]).toMatchObject({ key: '', rows: '20', offset: '0' })
+    await context.close()
+  })
+
   it('the demo employer filters, searches, opens a resume, labels it, downloads the contact and invites', async () => {
     const { context, page, token } = await loggedIn('xinghe')
     await h.api('reset')

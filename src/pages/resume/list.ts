@@ -9,6 +9,7 @@ import { useRefreshListPage } from '@/composables/useRefreshListPage'
 import { createFilterBar, resumeFilterBarDef } from '@/components/FilterBar'
 import type { ResumeCard } from '@/components/ResumeItem'
 import type { CategoryData } from '@/data/classify'
+import { RESUME_PAGE_SIZE } from './firstPage'
 
 export const RESUME_EMPTY_TIP = '~ 找不到相关简历 ~'
 export const RESUME_LOGIN_TIP = '~ 登录后查看更多简历信息 ~'
@@ -25,6 +26,7 @@ export function useResumeList(opts: ResumeListOptions = {}) {
   const paged = useRefreshListPage<ResumeCard>({
     path: recourse.resumeListUrl,
     method: 'POST',
+    size: RESUME_PAGE_SIZE,
     emptyTip: RESUME_EMPTY_TIP,
     loginTip: RESUME_LOGIN_TIP,
     rowKey: 'a',
