@@ -18,6 +18,7 @@ import HomePage from '@/pages/index/index.vue'
 import { appInfo } from '@/appInfo'
 import { jobListAhead } from '@/pages/jobs/firstPage'
 import { resumeListAhead } from '@/pages/resume/firstPage'
+import { jobShowAhead } from '@/pages/jobs/showRequest'
 
 export const entryRoute = 'pages/index/index'
 
@@ -145,8 +146,12 @@ pageLoaders[entryRoute] = async () => HomePage
 /** Pages opened from nearly every list (a job's detail): their code is preloaded after the tabs'. */
 export const warmPages = ['pages/jobs/show']
 
-/** Pages whose first requests leave with the tap that opens them, before their code has loaded. */
-export const pageAheads: Record<string, PageAhead> = { 'pages/jobs/list': jobListAhead, 'pages/resume/list': resumeListAhead }
+/** Pages whose first requests leave as they are opened (a tap, a shared link), before their code has loaded. */
+export const pageAheads: Record<string, PageAhead> = {
+  'pages/jobs/list': jobListAhead,
+  'pages/resume/list': resumeListAhead,
+  'pages/jobs/show': jobShowAhead,
+}
 
 /** What the platform is given at start (main.ts: installPlatform(appConfig)). */
 export const appConfig: PlatformConfig = {

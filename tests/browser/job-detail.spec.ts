@@ -176,6 +176,34 @@ describe('job detail', () => {
     await context.close()
   })
 
+  it('a shared link\'s job is asked for while the page\'s code is on its way, and the page takes the reply', async () => {
+    const job = await openJob()
+    await h.api('reset')
+    const context = await h.newContext()
+    const page = await context.newPage()
+    // Every script but the entry is held until the job's request has left.
+    const entry = /src="\.\/assets\/(index-[^"]+\.js)"/.exec(await fetch(h.url).then((r) => r.text()))![1]
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/assets/*.js', async (route) => {
+      if (!route.request().url().endsWith('/' + entry)) await held
+      await route.continue()
+    })
+    let asked = false
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/jobs/jobs-info.php')) asked = true
+    })
+    await page.goto(h.url + '#/pages/jobs/show?id=' + job.id, { waitUntil: 'commit' })
+    try {
+      await expect.poll(() => asked, { timeout: 10_000 }).toBe(true)
+    } finally {
+      release()
+    }
+    await expect.poll(() => page.locator('[data-test=job-head]').textContent()).toContain(job.name)
+    expect(await requests('jobs/jobs-info.php')).toHaveLength(1)
+    await context.close()
+  })
+
   it('a reply of the wrong shape shows the failure state; 重新加载 loads the job', async () => {
     await h.api('reset')
     const job = await openJob()

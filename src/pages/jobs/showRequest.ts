@@ -1,0 +1,16 @@
+// The job detail page's request for its job. The page stack sends it as the page opens, while the
+// page's code loads (pages.ts), and the page's own call takes its reply: both build it here.
+import { recourse } from '@/backend/recourse'
+import { sendRequestAhead } from '@/backend/request'
+import { getSceneId } from '@/utils/sceneId'
+import type { Query } from '@/platform/types'
+
+/** The fields of the job's request: its id, with the job's other jobs, not counted as a view. */
+export function jobInfoData(id: string): Record<string, unknown> {
+  return { id, jobs: 1, notclick: 1 }
+}
+
+/** Sends the job's request ahead of its page, from the page's options (the id or a QR code's scene). */
+export function jobShowAhead(options: Query): () => void {
+  return sendRequestAhead(recourse.jobsInfoUrl, jobInfoData(getSceneId(options)), 'GET')
+}
