@@ -114,6 +114,10 @@ function sendAhead(list: HttpRequestOptions[]): void {
   }
 }
 
+// How to stop a request that a page sent ahead: when its taker gives up on it (a time-out) or it is
+// dropped untaken, its connection is freed instead of waiting on a server that does not answer.
+const aheadStops = new WeakMap<Promise<AheadReply>, AbortController>()
+
 /**
  * Sends one request ahead, as sendAhead does, and returns what drops it once no call has taken it:
  * called when its page stands, and at the latest after `keepMs`, so that a later call of the same
@@ -121,13 +125,19 @@ function sendAhead(list: HttpRequestOptions[]): void {
  */
 function requestAhead(o: HttpRequestOptions, keepMs = 10_000): () => void {
   const table = aheadTable()
-  const key = aheadKey(prepare(o))
+  const p = prepare(o)
+  const key = aheadKey(p)
   if (table.has(key)) return () => undefined
-  sendAhead([o])
-  const reply = table.get(key)
+  const stop = new AbortController()
+  const reply = fetch(p.url, { ...p.init, method: p.method, signal: stop.signal }).then(async (r) => ({ status: r.status, headers: r.headers, text: await r.text() }))
+  reply.catch(() => undefined)
+  table.set(key, reply)
+  aheadStops.set(reply, stop)
   const drop = () => {
     clearTimeout(timer)
-    if (table.get(key) === reply) table.delete(key)
+    if (table.get(key) !== reply) return
+    table.delete(key)
+    stop.abort()
   }
   const timer = setTimeout(drop, keepMs)
   return drop
@@ -203,6 +213,8 @@ async function send(o: HttpRequestOptions): Promise<HttpResult> {
     let headers: Headers
     let text: string
     if (ahead) {
+      const stop = aheadStops.get(ahead)
+      if (stop) t.signal.addEventListener('abort', () => stop.abort(), { once: true })
       ;({ status, headers, text } = await unlessAborted(ahead, t.signal))
     } else {
       const res = await fetch(p.url, { ...p.init, method: p.method, signal: t.signal })

@@ -7,8 +7,9 @@ import { dropAhead, http, requestAhead, requestsSettled, sendAhead } from '@/pla
 let server: Server
 let base = ''
 let last: { method?: string; url?: string; headers: IncomingMessage['headers']; body: string } = { headers: {}, body: '' }
-// Requests received, by path.
+// Requests received, by path, and those whose client went away before the reply.
 const hits = new Map<string, number>()
+const gone = new Map<string, number>()
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -18,7 +19,12 @@ beforeAll(async () => {
       last = { method: req.method, url: req.url, headers: req.headers, body }
       const path = req.url!.split('?')[0]
       hits.set(path, (hits.get(path) ?? 0) + 1)
-      if (req.url!.startsWith('/slow')) return void setTimeout(() => res.end('{}'), 400)
+      if (req.url!.startsWith('/slow')) {
+        res.on('close', () => {
+          if (!res.writableEnded) gone.set(path, (gone.get(path) ?? 0) + 1)
+        })
+        return void setTimeout(() => res.end('{}'), 400)
+      }
       if (req.url!.startsWith('/text')) return void res.writeHead(502, { 'Content-Type': 'text/html' }).end('<h1>Bad gateway</h1>')
       if (req.url!.startsWith('/file')) {
         res.writeHead(200, { 'Content-Length': '1000', 'Content-Type': 'application/octet-stream' })
@@ -153,8 +159,9 @@ describe('requests sent ahead', () => {
     expect(dropAhead()).toEqual(['POST ' + base + '/page-1'])
 
     // not taken and dropped by its page: the next call asks the server
-    requestAhead(ahead('/page-2'))()
+    const drop2 = requestAhead(ahead('/page-2'))
     await vi.waitFor(() => expect(hits.get('/page-2')).toBe(1))
+    drop2()
     await http.request(ahead('/page-2'))
     expect(hits.get('/page-2')).toBe(2)
 
@@ -164,6 +171,18 @@ describe('requests sent ahead', () => {
     await new Promise((r) => setTimeout(r, 60))
     await http.request(ahead('/page-3'))
     expect(hits.get('/page-3')).toBe(2)
+  })
+
+  it('a page\'s request sent ahead stops when its taker times out, or when it is dropped untaken', async () => {
+    requestAhead({ url: base + '/slow-taken', method: 'GET', header: {} })
+    const r = await http.request({ url: base + '/slow-taken', method: 'GET', header: {}, timeout: 100 })
+    expect(r).toEqual({ ok: false, errMsg: 'request:fail timeout' })
+    await vi.waitFor(() => expect(gone.get('/slow-taken')).toBe(1))
+
+    const drop = requestAhead({ url: base + '/slow-dropped', method: 'GET', header: {} })
+    await vi.waitFor(() => expect(hits.get('/slow-dropped')).toBe(1))
+    drop()
+    await vi.waitFor(() => expect(gone.get('/slow-dropped')).toBe(1))
   })
 
   it('a transport failure of a request sent ahead is the taker\'s failure', async () => {
