@@ -18,7 +18,7 @@ import HomePage from '@/pages/index/index.vue'
 import { appInfo } from '@/appInfo'
 import { jobListAhead } from '@/pages/jobs/firstPage'
 import { resumeListAhead } from '@/pages/resume/firstPage'
-import { jobShowAhead } from '@/pages/jobs/showRequest'
+import { companyShowAhead, jobShowAhead } from '@/pages/jobs/detailRequests'
 
 export const entryRoute = 'pages/index/index'
 
@@ -151,6 +151,7 @@ export const pageAheads: Record<string, PageAhead> = {
   'pages/jobs/list': jobListAhead,
   'pages/resume/list': resumeListAhead,
   'pages/jobs/show': jobShowAhead,
+  'pages/jobs/company': companyShowAhead,
 }
 
 /** What the platform is given at start (main.ts: installPlatform(appConfig)). */

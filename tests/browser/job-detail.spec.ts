@@ -176,31 +176,40 @@ describe('job detail', () => {
     await context.close()
   })
 
-  it('a shared link\'s job is asked for while the page\'s code is on its way, and the page takes the reply', async () => {
-    const job = await openJob()
+  it.each([
+    ['job', 'jobs/jobs-info.php', async () => {
+      const job = await openJob()
+      return { route: 'pages/jobs/show?id=' + job.id, head: '[data-test=job-head]', text: job.name }
+    }],
+    ['company', 'jobs/company-info.php', async () => {
+      const c = (await backend('jobs/company-list.php', { rows: '1', offset: '0' })).Value.List[0]
+      return { route: 'pages/jobs/company?id=' + c.a, head: '[data-test=company-head]', text: String(c.b) }
+    }],
+  ])('a shared link\'s %s is asked for while the page\'s code is on its way, and the page takes the reply', async (_what, path, find) => {
+    const { route, head, text } = await find()
     await h.api('reset')
     const context = await h.newContext()
     const page = await context.newPage()
-    // Every script but the entry is held until the job's request has left.
+    // Every script but the entry is held until the page's request has left.
     const entry = /src="\.\/assets\/(index-[^"]+\.js)"/.exec(await fetch(h.url).then((r) => r.text()))![1]
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
-    await page.route('**/assets/*.js', async (route) => {
-      if (!route.request().url().endsWith('/' + entry)) await held
-      await route.continue()
+    await page.route('**/assets/*.js', async (r) => {
+      if (!r.request().url().endsWith('/' + entry)) await held
+      await r.continue()
     })
     let asked = false
     page.on('request', (r) => {
-      if (new URL(r.url()).pathname.endsWith('/jobs/jobs-info.php')) asked = true
+      if (new URL(r.url()).pathname.endsWith('/' + path)) asked = true
     })
-    await page.goto(h.url + '#/pages/jobs/show?id=' + job.id, { waitUntil: 'commit' })
+    await page.goto(h.url + '#/' + route, { waitUntil: 'commit' })
     try {
       await expect.poll(() => asked, { timeout: 10_000 }).toBe(true)
     } finally {
       release()
     }
-    await expect.poll(() => page.locator('[data-test=job-head]').textContent()).toContain(job.name)
-    expect(await requests('jobs/jobs-info.php')).toHaveLength(1)
+    await expect.poll(() => page.locator(head).textContent()).toContain(text)
+    expect(await requests(path)).toHaveLength(1)
     await context.close()
   })
 
