@@ -197,3 +197,32 @@ export async function axeViolations(page: Page, opts: { again?: boolean } = {}):
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => `${route} ${v.id} (${v.impact}): ${v.help} — ${v.nodes.slice(0, 3).map((n) => n.target.join(' ') + ' ' + (n.failureSummary ?? '').replace(/\s+/g, ' ')).join(' | ')}`)
 }
+
+/**
+ * Opens the app's start in a fresh context with the site's logo held, so that the document's load,
+ * and with it the idle loading of the other tabs' code, waits until `release`; `order` lists, as they
+ * leave, the requests that `isPage1` picks by path and body ("page 1") and those of the table of page
+ * files ("code"). Resolves once the home page shows its new jobs.
+ */
+export async function openWithLoadHeld(
+  h: Harness,
+  isPage1: (path: string, body: string) => boolean,
+): Promise<{ page: Page; order: string[]; release: () => void }> {
+  const context = await h.newContext()
+  const page = await context.newPage()
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/images/site_logo.png', async (route) => {
+    await held
+    await route.continue()
+  })
+  const order: string[] = []
+  page.on('request', (r) => {
+    const p = new URL(r.url()).pathname
+    if (isPage1(p, r.postData() ?? '')) order.push('page 1')
+    else if (/\/assets\/pageFiles-.*\.js$/.test(p)) order.push('code')
+  })
+  await page.goto(h.url, { waitUntil: 'commit' })
+  await page.locator('[data-bench="home-jobs"] .ji-row').first().waitFor()
+  return { page, order, release }
+}

@@ -1,7 +1,7 @@
 // The job list tab and the job search page, end to end against the local back end.
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, type Harness } from './harness'
+import { openWithLoadHeld, startHarness, type Harness } from './harness'
 
 type Recorded = { fields: Record<string, string>; path: string }
 
@@ -82,32 +82,16 @@ describe('job list and search', () => {
   })
 
   it('a tap on the tab sends page 1 before the tab\'s code is asked for, and the list takes its reply', async () => {
-    const context = await h.newContext()
-    const page = await context.newPage()
-    // The site's logo is held, so that the document's load, and with it the idle loading of the
-    // other tabs' code, waits until after the tap.
-    let releaseLogo!: () => void
-    const logoHeld = new Promise<void>((r) => (releaseLogo = r))
-    await page.route('**/images/site_logo.png', async (route) => {
-      await logoHeld
-      await route.continue()
-    })
-    const order: string[] = []
-    page.on('request', (r) => {
-      const path = new URL(r.url()).pathname
-      if (path.endsWith('/jobs/jobs-list.php') && (r.postData() ?? '').includes('key=')) order.push('page 1')
-      else if (/\/assets\/pageFiles-.*\.js$/.test(path)) order.push('code')
-    })
-    await page.goto(h.url, { waitUntil: 'commit' })
-    await page.locator('[data-bench="home-jobs"] .ji-row').first().waitFor()
+    // The list's page 1, not the home page's new jobs (which send no keyword).
+    const { page, order, release } = await openWithLoadHeld(h, (path, body) => path.endsWith('/jobs/jobs-list.php') && body.includes('key='))
     await h.api('reset')
     await page.getByText('找工作', { exact: true }).last().tap()
     await settled(page)
-    releaseLogo()
+    release()
     expect(order.slice(0, 2)).toEqual(['page 1', 'code'])
     await expect.poll(async () => (await listRequests()).length).toBe(1)
     expect((await listRequests())[0]).toMatchObject({ key: '', rows: '20', offset: '0' })
-    await context.close()
+    await page.context().close()
   })
 
   it('a keyword from a link is searched as the word it encodes', async () => {

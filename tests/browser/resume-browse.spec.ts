@@ -4,7 +4,7 @@
 // left fall by one); an employer whose package has no downloads left is shown the package prompt.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { startHarness, type Harness } from './harness'
+import { openWithLoadHeld, startHarness, type Harness } from './harness'
 
 let h: Harness
 type Recorded = { fields: Record<string, string> }
@@ -84,31 +84,15 @@ describe('resume browsing', () => {
   })
 
   it('a tap on the tab sends page 1 before the tab\'s code is asked for, and the list takes its reply', async () => {
-    const context = await h.newContext()
-    const page = await context.newPage()
-    // The site's logo is held, so that the idle loading of the other tabs' code waits for the tap.
-    let releaseLogo!: () => void
-    const logoHeld = new Promise<void>((r) => (releaseLogo = r))
-    await page.route('**/images/site_logo.png', async (route) => {
-      await logoHeld
-      await route.continue()
-    })
-    const order: string[] = []
-    page.on('request', (r) => {
-      const path = new URL(r.url()).pathname
-      if (path.endsWith('/resume/resume-list.php')) order.push('page 1')
-      else if (/\/assets\/pageFiles-.*\.js$/.test(path)) order.push('code')
-    })
-    await page.goto(h.url, { waitUntil: 'commit' })
-    await page.locator('[data-bench="home-jobs"] .ji-row').first().waitFor()
+    const { page, order, release } = await openWithLoadHeld(h, (path) => path.endsWith('/resume/resume-list.php'))
     await h.api('reset')
     await page.getByText('搜简历', { exact: true }).last().tap()
     await visible(page, '.ri-row').first().waitFor()
-    releaseLogo()
+    release()
     expect(order.slice(0, 2)).toEqual(['page 1', 'code'])
     await expect.poll(async () => (await listFields()).length).toBe(1)
     expect((await listFields())[0]).toMatchObject({ key: '', rows: '20', offset: '0' })
-    await context.close()
+    await page.context().close()
   })
 
   it('the demo employer filters, searches, opens a resume, labels it, downloads the contact and invites', async () => {
