@@ -18,7 +18,7 @@ import HomePage from '@/pages/index/index.vue'
 import { appInfo } from '@/appInfo'
 import { jobListAhead } from '@/pages/jobs/firstPage'
 import { resumeListAhead } from '@/pages/resume/firstPage'
-import { companyShowAhead, jobShowAhead } from '@/pages/jobs/detailRequests'
+import { companyShowAhead, jobShowAhead, noticeShowAhead } from '@/pages/detailRequests'
 
 export const entryRoute = 'pages/index/index'
 
@@ -152,6 +152,7 @@ export const pageAheads: Record<string, PageAhead> = {
   'pages/resume/list': resumeListAhead,
   'pages/jobs/show': jobShowAhead,
   'pages/jobs/company': companyShowAhead,
+  'pages/notice/show': noticeShowAhead,
 }
 
 /** What the platform is given at start (main.ts: installPlatform(appConfig)). */

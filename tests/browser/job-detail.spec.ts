@@ -185,6 +185,10 @@ describe('job detail', () => {
       const c = (await backend('jobs/company-list.php', { rows: '1', offset: '0' })).Value.List[0]
       return { route: 'pages/jobs/company?id=' + c.a, head: '[data-test=company-head]', text: String(c.b) }
     }],
+    ['notice', 'notice/notice-info.php', async () => {
+      const n = (await backend('notice/notice-list.php', { rows: '1' })).Value.List[0]
+      return { route: 'pages/notice/show?id=' + n.Id, head: '[data-test=notice]', text: String(n.Title) }
+    }],
   ])('a shared link\'s %s is asked for while the page\'s code is on its way, and the page takes the reply', async (_what, path, find) => {
     const { route, head, text } = await find()
     await h.api('reset')
