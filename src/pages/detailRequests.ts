@@ -4,7 +4,7 @@
 import { recourse } from '@/backend/recourse'
 import { sendRequestAhead } from '@/backend/request'
 import { getSceneId } from '@/utils/sceneId'
-import type { Query } from '@/platform/types'
+import type { PageAhead, Query } from '@/platform/types'
 
 /** The fields of the job's request: its id, with the job's other jobs, not counted as a view. */
 export function jobInfoData(id: string): Record<string, unknown> {
@@ -21,17 +21,11 @@ export function noticeInfoData(id: string): Record<string, unknown> {
   return { id, notclick: 1 }
 }
 
-/** Sends the job's request ahead of its page, from the page's options (the id or a QR code's scene). */
-export function jobShowAhead(options: Query): () => void {
-  return sendRequestAhead(recourse.jobsInfoUrl, jobInfoData(getSceneId(options)), 'GET')
+/** Sends a detail page's request ahead of the page, with the id of the page's options (its `id` or a QR code's scene). */
+function detailAhead(path: string, data: (id: string) => Record<string, unknown>): PageAhead {
+  return (options: Query) => sendRequestAhead(path, data(getSceneId(options)), 'GET')
 }
 
-/** Sends the company's request ahead of its page, from the page's options. */
-export function companyShowAhead(options: Query): () => void {
-  return sendRequestAhead(recourse.companyInfoUrl, companyInfoData(getSceneId(options)), 'GET')
-}
-
-/** Sends the notice's request ahead of its page, from the page's options. */
-export function noticeShowAhead(options: Query): () => void {
-  return sendRequestAhead(recourse.noticeInfoUrl, noticeInfoData(getSceneId(options)), 'GET')
-}
+export const jobShowAhead = detailAhead(recourse.jobsInfoUrl, jobInfoData)
+export const companyShowAhead = detailAhead(recourse.companyInfoUrl, companyInfoData)
+export const noticeShowAhead = detailAhead(recourse.noticeInfoUrl, noticeInfoData)

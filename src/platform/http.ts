@@ -100,17 +100,21 @@ function aheadKey(p: ReturnType<typeof prepare>): string {
   return JSON.stringify([p.method, p.url, p.init.body ?? '', p.init.headers, p.init.referrer ?? ''])
 }
 
-/** Sends each request now, for `request` to take over later; each body is read as it comes, not parsed. */
+/** Sends one request ahead; its body is read as it comes, not parsed. */
+function fetchAhead(p: ReturnType<typeof prepare>, signal?: AbortSignal): Promise<AheadReply> {
+  const reply = fetch(p.url, { ...p.init, method: p.method, signal }).then(async (r) => ({ status: r.status, headers: r.headers, text: await r.text() }))
+  // A failure is the taker's to report; one never taken is no error of anyone's.
+  reply.catch(() => undefined)
+  return reply
+}
+
+/** Sends each request now, for `request` to take over later. */
 function sendAhead(list: HttpRequestOptions[]): void {
   const table = aheadTable()
   for (const o of list) {
     const p = prepare(o)
     const key = aheadKey(p)
-    if (table.has(key)) continue
-    const reply = fetch(p.url, { ...p.init, method: p.method }).then(async (r) => ({ status: r.status, headers: r.headers, text: await r.text() }))
-    // A failure is the taker's to report; one never taken is no error of anyone's.
-    reply.catch(() => undefined)
-    table.set(key, reply)
+    if (!table.has(key)) table.set(key, fetchAhead(p))
   }
 }
 
@@ -129,8 +133,7 @@ function requestAhead(o: HttpRequestOptions, keepMs = 10_000): () => void {
   const key = aheadKey(p)
   if (table.has(key)) return () => undefined
   const stop = new AbortController()
-  const reply = fetch(p.url, { ...p.init, method: p.method, signal: stop.signal }).then(async (r) => ({ status: r.status, headers: r.headers, text: await r.text() }))
-  reply.catch(() => undefined)
+  const reply = fetchAhead(p, stop.signal)
   table.set(key, reply)
   aheadStops.set(reply, stop)
   const drop = () => {
