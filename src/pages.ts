@@ -18,7 +18,7 @@ import HomePage from '@/pages/index/index.vue'
 import { appInfo } from '@/appInfo'
 import { jobListAhead } from '@/pages/jobs/firstPage'
 import { resumeListAhead } from '@/pages/resume/firstPage'
-import { companyShowAhead, jobShowAhead, noticeShowAhead } from '@/pages/detailRequests'
+import { companyShowAhead, jobShowAhead, noticeShowAhead, resumeShowAhead, topicShowAhead } from '@/pages/detailRequests'
 
 export const entryRoute = 'pages/index/index'
 
@@ -153,6 +153,8 @@ export const pageAheads: Record<string, PageAhead> = {
   'pages/jobs/show': jobShowAhead,
   'pages/jobs/company': companyShowAhead,
   'pages/notice/show': noticeShowAhead,
+  'pages/resume/show': resumeShowAhead,
+  'pages/topic/show': topicShowAhead,
 }
 
 /** What the platform is given at start (main.ts: installPlatform(appConfig)). */

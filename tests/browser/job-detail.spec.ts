@@ -177,24 +177,33 @@ describe('job detail', () => {
   })
 
   it.each([
-    ['job', 'jobs/jobs-info.php', async () => {
+    ['job', ['jobs/jobs-info.php'], async () => {
       const job = await openJob()
       return { route: 'pages/jobs/show?id=' + job.id, head: '[data-test=job-head]', text: job.name }
     }],
-    ['company', 'jobs/company-info.php', async () => {
+    ['company', ['jobs/company-info.php'], async () => {
       const c = (await backend('jobs/company-list.php', { rows: '1', offset: '0' })).Value.List[0]
       return { route: 'pages/jobs/company?id=' + c.a, head: '[data-test=company-head]', text: String(c.b) }
     }],
-    ['notice', 'notice/notice-info.php', async () => {
+    ['notice', ['notice/notice-info.php'], async () => {
       const n = (await backend('notice/notice-list.php', { rows: '1' })).Value.List[0]
       return { route: 'pages/notice/show?id=' + n.Id, head: '[data-test=notice]', text: String(n.Title) }
     }],
-  ])('a shared link\'s %s is asked for while the page\'s code is on its way, and the page takes the reply', async (_what, path, find) => {
+    ['resume', ['resume/resume-info.php'], async () => {
+      const r = (await backend('resume/resume-list.php', { rows: '1', offset: '0' })).Value.List[0]
+      return { route: 'pages/resume/show?id=' + r.a, head: '[data-test=resume-head]', text: String(r.b) }
+    }],
+    // A topic asks for its record and its list's page 1 (the jobs tab) together.
+    ['topic', ['topic/topic-info.php', 'topic/topic-info-list.php'], async () => {
+      const first = (await backend('topic/topic-info-list.php', { act: 'jobslist', topic_id: '1', key: '', rows: '20', offset: '0' })).Value.List[0]
+      return { route: 'pages/topic/show?id=1', head: '[data-test=topic-rows]', text: String(first.b) }
+    }],
+  ])('a shared link\'s %s is asked for while the page\'s code is on its way, and the page takes the reply', async (_what, paths, find) => {
     const { route, head, text } = await find()
     await h.api('reset')
     const context = await h.newContext()
     const page = await context.newPage()
-    // Every script but the entry is held until the page's request has left.
+    // Every script but the entry is held until the page's requests have left.
     const entry = /src="\.\/assets\/(index-[^"]+\.js)"/.exec(await fetch(h.url).then((r) => r.text()))![1]
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
@@ -202,18 +211,19 @@ describe('job detail', () => {
       if (!r.request().url().endsWith('/' + entry)) await held
       await r.continue()
     })
-    let asked = false
+    const asked = new Set<string>()
     page.on('request', (r) => {
-      if (new URL(r.url()).pathname.endsWith('/' + path)) asked = true
+      const at = paths.find((p) => new URL(r.url()).pathname.endsWith('/' + p))
+      if (at) asked.add(at)
     })
     await page.goto(h.url + '#/' + route, { waitUntil: 'commit' })
     try {
-      await expect.poll(() => asked, { timeout: 10_000 }).toBe(true)
+      await expect.poll(() => asked.size, { timeout: 10_000 }).toBe(paths.length)
     } finally {
       release()
     }
     await expect.poll(() => page.locator(head).textContent()).toContain(text)
-    expect(await requests(path)).toHaveLength(1)
+    for (const path of paths) expect(await requests(path)).toHaveLength(1)
     await context.close()
   })
 

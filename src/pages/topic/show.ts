@@ -55,4 +55,3 @@ export function rowKind(t: TopicInfo | null, tab: 0 | 1): 'jobs' | 'company' | '
   return t.counts_company > 0 ? 'company' : 'none'
 }
 
-export const TAB_ACTS = ['jobslist', 'companylist'] as const
