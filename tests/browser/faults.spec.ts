@@ -297,7 +297,7 @@ const LOADERS = [
   '.app-loading:visible',
   '.tm-page:not(.tm-hidden) .pl-loading:visible',
   '.tm-page:not(.tm-hidden) .van-loading:not([data-test="end-line"] .van-loading):visible',
-  '.tm-page:not(.tm-hidden) .van-pull-refresh__head .van-loading:visible',
+  '.tm-page:not(.tm-hidden) .tm-pd-head .tm-pd-loading:visible',
 ].join(', ')
 
 /** Texts that only a page reading a field that is not there would show. */

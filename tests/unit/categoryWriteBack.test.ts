@@ -2,7 +2,6 @@
 // exposes its field pair as refs, and the real picker page on top. The ids and names must land in
 // the caller's own refs once the back navigation has finished, and leaving by back writes nothing.
 import { vi } from 'vitest'
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('vant/es/empty/style/index', () => ({}))
 vi.mock('vant/es/button/style/index', () => ({}))

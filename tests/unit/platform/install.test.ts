@@ -1,5 +1,4 @@
 import { vi } from 'vitest'
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 import { describe, it, expect, afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'

@@ -1,6 +1,3 @@
-import { vi } from 'vitest'
-// Vant's style files are plain CSS, which the test runner does not load.
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
