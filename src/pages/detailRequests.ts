@@ -11,18 +11,8 @@ export function jobInfoData(id: string): Record<string, unknown> {
   return { id, jobs: 1, notclick: 1 }
 }
 
-/** The fields of the company's request: its id, not counted as a view. */
-export function companyInfoData(id: string): Record<string, unknown> {
-  return { id, notclick: 1 }
-}
-
-/** The fields of the notice's request: its id, not counted as a view. */
-export function noticeInfoData(id: string): Record<string, unknown> {
-  return { id, notclick: 1 }
-}
-
-/** The fields of the resume's request: its id, not counted as a view. */
-export function resumeInfoData(id: string): Record<string, unknown> {
+/** The fields of a company's, a notice's or a resume's request: its id, not counted as a view. */
+export function notCountedData(id: string): Record<string, unknown> {
   return { id, notclick: 1 }
 }
 
@@ -41,9 +31,9 @@ function detailAhead(path: string, data: (id: string) => Record<string, unknown>
 }
 
 export const jobShowAhead = detailAhead(recourse.jobsInfoUrl, jobInfoData)
-export const companyShowAhead = detailAhead(recourse.companyInfoUrl, companyInfoData)
-export const noticeShowAhead = detailAhead(recourse.noticeInfoUrl, noticeInfoData)
-export const resumeShowAhead = detailAhead(recourse.resumeInfoUrl, resumeInfoData)
+export const companyShowAhead = detailAhead(recourse.companyInfoUrl, notCountedData)
+export const noticeShowAhead = detailAhead(recourse.noticeInfoUrl, notCountedData)
+export const resumeShowAhead = detailAhead(recourse.resumeInfoUrl, notCountedData)
 
 /** A topic's record and its list's page 1 (the jobs tab, no keyword), which the page asks for together. */
 export const topicShowAhead: PageAhead = (options: Query) => {
