@@ -62,6 +62,18 @@ describe('app shell', () => {
     }
   })
 
+  it('keeps the app\'s font once the widget library\'s style sheets have loaded after the launch', async () => {
+    await h.open()
+    await h.page.locator('[data-bench="home-jobs"] .ji-row').first().waitFor()
+    // The library's base sheet (its variables with it) comes in once the launch has settled.
+    await expect
+      .poll(() => h.page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--van-gray-1')), { timeout: 15_000 })
+      .not.toBe('')
+    // The app's list names the CJK family its own does not.
+    const family = await h.page.evaluate(() => getComputedStyle(document.querySelector('.ji-title')!).fontFamily)
+    expect(family).toContain('Noto Sans CJK SC')
+  })
+
   it('switches tabs and keeps the address in step', async () => {
     await h.open()
     await h.page.locator('.tm-tab', { hasText: '找工作' }).click()
