@@ -1,5 +1,5 @@
 // Writes the page's launch script (src/launchAhead.ts) into index.html, built on its own as one small
-// script: it runs while the page is parsed, before the entry script has arrived, and sends the
+// script: it runs while the page is parsed, while the entry script is on its way, and sends the
 // launch's first requests. The content security policy allows it by its hash. The address of the
 // table of page files (src/pageFiles.ts), known once the app is bundled, is written in for the mark.
 import { build, type Plugin, type ResolvedConfig } from 'vite'
@@ -15,6 +15,20 @@ export function withPageFiles(code: string, fileName: string | undefined, base: 
   const href = fileName === undefined ? '' : (base === './' || base === '' ? './' : base) + fileName
   if (!/^[\w./:-]*$/.test(href)) throw new Error('launch script: unexpected page files address ' + href)
   return parts.join(href)
+}
+
+/**
+ * The page with the launch script written in right after the entry's script element: the parser
+ * then asks for the entry first (on a slow network its download is the launch's longest wait, and
+ * the link is otherwise idle while the launch script compiles and runs), and the launch script
+ * still comes before the style sheet's element, which would hold a classic script until the sheet
+ * had loaded.
+ */
+export function withLaunchScript(html: string, script: string): string {
+  const entryTag = /<script type="module"[^>]*><\/script>/.exec(html)
+  if (!entryTag) throw new Error('launch script: the page has no entry script element')
+  const at = entryTag.index + entryTag[0].length
+  return html.slice(0, at) + '\n    <script>' + script + '</script>' + html.slice(at)
 }
 
 export function launchAhead(entry = 'src/launchAhead.ts', pageFiles = 'src/pageFiles.ts'): Plugin {
@@ -55,7 +69,7 @@ export function launchAhead(entry = 'src/launchAhead.ts', pageFiles = 'src/pageF
           (c) => c.type === 'chunk' && c.facadeModuleId === resolve(config.root, pageFiles),
         )
         const script = withPageFiles(code, table?.fileName, config.base)
-        return html.replace('</title>', '</title>\n    <script>' + script + '</script>')
+        return withLaunchScript(html, script)
       },
     },
   }

@@ -38,27 +38,43 @@ describe('app shell', () => {
     expect(JSON.parse(stored ?? '{}')).toHaveProperty('api_jsversion')
   })
 
-  it('sends the launch\'s first requests from the page before its script has come, each once', async () => {
+  it('sends the launch\'s first requests from the page while its script is on its way, each once', async () => {
     const warnings: string[] = []
     const onConsole = (m: { type(): string; text(): string }) => void (m.type() === 'warning' && warnings.push(m.text()))
+    const paths = ['common/config.php', 'jobs/company-list.php', 'notice/notice-list.php', 'ads/index.php', 'jobs/jobs-list.php']
+    const seen = async () => (await Promise.all(paths.map((p) => h.get<Recorded[]>('requests?path=' + p)))).map((r) => r.length)
+    // The entry script is held until every one of them has reached the back end.
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const entry = /\/assets\/index-[^/]*\.js$/
+    await h.page.route(entry, async (r) => {
+      await held
+      await r.continue()
+    })
     h.page.on('console', onConsole)
     try {
       await h.api('reset')
-      await h.open()
+      await h.page.goto('about:blank')
+      await h.page.goto(h.url, { waitUntil: 'commit' })
+      try {
+        await expect.poll(seen, { timeout: 10_000 }).toEqual([1, 1, 1, 1, 1])
+      } finally {
+        release()
+      }
       await h.page.locator('[data-bench="home-jobs"] .ji-row').first().waitFor()
-      const paths = ['common/config.php', 'jobs/company-list.php', 'notice/notice-list.php', 'ads/index.php', 'jobs/jobs-list.php']
-      for (const path of paths) await expect.poll(async () => (await h.get<Recorded[]>('requests?path=' + path)).length, { message: path }).toBe(1)
-      // The app asked for each of them again and took the reply: none is left over.
+      // The app asked for each of them again and took the reply: none was sent twice or left over.
+      expect(await seen()).toEqual([1, 1, 1, 1, 1])
       expect(warnings.filter((w) => w.includes('[launch]'))).toEqual([])
-      // Sent ahead: the requests left before the entry script was fetched.
+      // The page asks for the entry before the launch script sends the requests.
       const order = await h.page.evaluate(() =>
         performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime })),
       )
-      const script = order.find((e) => /\/assets\/index-.*\.js$/.test(e.name))!
+      const script = order.find((e) => entry.test(e.name))!
       const config = order.find((e) => e.name.endsWith('common/config.php'))!
-      expect(config.start).toBeLessThan(script.start)
+      expect(script.start).toBeLessThanOrEqual(config.start)
     } finally {
       h.page.off('console', onConsole)
+      await h.page.unroute(entry)
     }
   })
 
