@@ -197,6 +197,38 @@ describe('paged list page', () => {
     expect(t.lp.onLoading.value).toBe(false)
   })
 
+  it('page 1 with a first screen: the rest follows the painted frame, the end is not looked for before', async () => {
+    vi.useFakeTimers()
+    try {
+      const t = setup({ firstDraw: 8 })
+      t.handle.reset()
+      await t.answer({ kind: 'ok', rows: rows(1, 20), count: 20 })
+      expect(t.lp.chunks.value.map((c) => c.length)).toEqual([8])
+      expect(t.lp.list.value).toHaveLength(20)
+      t.handle.reachEnd() // the end mark seen below the first screen: still page 1
+      expect(t.sent).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(350)
+      expect(t.lp.chunks.value.map((c) => c.length)).toEqual([20])
+      expect(t.handle.state.hasNext).toBe(true)
+      t.handle.reachEnd()
+      expect(t.last().data).toMatchObject({ offset: 20 })
+      await t.answer({ kind: 'ok', rows: rows(21, 20), count: 20 })
+      expect(t.lp.chunks.value.map((c) => c.length)).toEqual([20, 20]) // later pages whole
+
+      // a reload before the rest is drawn: the old page's rest never lands in the new list
+      t.lp.doReload()
+      await t.answer({ kind: 'ok', rows: rows(100, 12), count: 12 })
+      t.lp.doReload()
+      await vi.advanceTimersByTimeAsync(350)
+      expect(t.lp.chunks.value).toEqual([])
+      await t.answer({ kind: 'ok', rows: rows(200, 5), count: 5 })
+      expect(t.lp.chunks.value.map((c) => c.length)).toEqual([5]) // a short page 1 drawn at once
+      expect(t.handle.state.hasNext).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('later pages keep the keys of page 1 until the next reload', async () => {
     const t = setup()
     t.setParams({ citycategory: '3.0', key: '' })

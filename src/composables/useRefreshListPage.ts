@@ -10,6 +10,7 @@
 //   reload instead of mixing differently filtered rows into one list.
 import { reactive, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
+import { afterPaint } from '@/platform/idle'
 import { httpRequest } from '@/backend/request'
 import { isRecord } from '@/backend/types'
 import { utils } from '@/utils/utils'
@@ -72,7 +73,15 @@ export interface RefreshListOptions<Row> {
   rowKey?: string
   /** where the login box's button leads */
   loginRoute?: string
+  /**
+   * Rows of page 1 drawn in the list's first frame (all by default): a screenful, the rest in the
+   * task after that frame is painted. The page counts as loading until all its rows are drawn.
+   */
+  firstDraw?: number
 }
+
+/** Rows of a job or resume list that fill a phone's screen below the page's bars, with some to spare. */
+export const FIRST_DRAW = 8
 
 const FAIL_TIP = '加载失败，点击重试'
 const FAIL_BTN = '重新加载'
@@ -229,6 +238,19 @@ export function useRefreshListPage<Row extends Record<string, any> = Record<stri
           const fresh = take(outcome.rows)
           if (fresh.length) {
             list.value = list.value.concat(fresh)
+            const first = opts.firstDraw ?? 0
+            if (page.num === 1 && first > 0 && fresh.length > first) {
+              // The rest of page 1 follows once its first screen is painted; the list stays
+              // loading until then, so that its end is looked for with every row in place.
+              chunks.value = [fresh.slice(0, first)]
+              const mine = gen
+              afterPaint(() => {
+                if (mine !== gen) return
+                chunks.value = [fresh]
+                h?.finish(outcome.count, outcome.count >= page.size)
+              })
+              break
+            }
             chunks.value = chunks.value.concat([fresh])
           }
         }

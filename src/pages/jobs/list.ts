@@ -7,7 +7,7 @@ import { recourse } from '@/backend/recourse'
 import { config } from '@/backend/config'
 import { utils } from '@/utils/utils'
 import { queryText } from '@/utils/sceneId'
-import { useRefreshListPage } from '@/composables/useRefreshListPage'
+import { FIRST_DRAW, useRefreshListPage } from '@/composables/useRefreshListPage'
 import { createJobFilterBar } from '@/components/FilterBar'
 import type { JobRow, CompanyRow } from '@/components/rows'
 import type { CategoryData } from '@/data/classify'
@@ -83,6 +83,7 @@ export function useJobList(kind: JobListKind, opts: JobListOptions = {}) {
     loginTip: JOB_LOGIN_TIP,
     autoDown: !isSearch,
     rowKey: 'a',
+    firstDraw: FIRST_DRAW,
     params: () => ({ ...bar.state.post, key: keyword.value }),
     canLoad: () => !search.value,
   })

@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { recourse } from '@/backend/recourse'
 import { utils } from '@/utils/utils'
-import { useRefreshListPage } from '@/composables/useRefreshListPage'
+import { FIRST_DRAW, useRefreshListPage } from '@/composables/useRefreshListPage'
 import { createFilterBar, resumeFilterBarDef } from '@/components/FilterBar'
 import type { ResumeCard } from '@/components/ResumeItem'
 import type { CategoryData } from '@/data/classify'
@@ -30,6 +30,7 @@ export function useResumeList(opts: ResumeListOptions = {}) {
     emptyTip: RESUME_EMPTY_TIP,
     loginTip: RESUME_LOGIN_TIP,
     rowKey: 'a',
+    firstDraw: FIRST_DRAW,
     params: () => ({ ...bar.state.post, key: keyword.value }),
   })
   bar = createFilterBar(resumeFilterBarDef, { onLoading: paged.onLoading, doReload: paged.doReload, loadCategory: opts.loadCategory })
