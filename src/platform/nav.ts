@@ -69,6 +69,7 @@ export function configureStack(o: { pages?: PageDef[]; loaders?: Record<string, 
   stackState.covered = null
   stackState.loading = false
   stackState.badges = ['', '', '', '', '']
+  pressed.clear()
   chain = Promise.resolve()
 }
 
@@ -116,8 +117,8 @@ async function createRecord(route: string, options: Query): Promise<PageRecord |
     console.warn(`[nav] no page answers ${route}`)
     return null
   }
-  // The page's first requests leave now, while its code loads.
-  const dropAhead = sendPageAhead(route, options)
+  // The page's first requests leave now, while its code loads (a tab's already with the press).
+  const dropAhead = takePressed(route, options) ?? sendPageAhead(route, options)
   stackState.loading = true
   let component: Component
   try {
@@ -152,6 +153,28 @@ async function createRecord(route: string, options: Query): Promise<PageRecord |
     markMounted,
     dropAhead,
   }) as PageRecord
+}
+
+// A tab page's first requests sent as the finger goes down on its tab, for the tap's page to take.
+const pressed = new Map<string, () => void>()
+
+/**
+ * A tab is pressed: a tab page not opened yet sends its first requests now instead of with the
+ * tap, which a finger ends some tenths of a second later. A press that ends in no tap leaves them
+ * to the request layer, which drops them untaken after its time.
+ */
+export function pressTab(route: string): void {
+  if (!isTabRoute(route) || pressed.has(route) || stackState.tabs.some((r) => r.route === route)) return
+  pressed.set(route, sendPageAhead(route, {}))
+  setTimeout(() => pressed.delete(route), PRESS_KEEP_MS)
+}
+const PRESS_KEEP_MS = 5000
+
+function takePressed(route: string, options: Query): (() => void) | undefined {
+  const drop = pressed.get(route)
+  if (!drop || Object.keys(options).length > 0) return undefined
+  pressed.delete(route)
+  return drop
 }
 
 function sendPageAhead(route: string, options: Query): () => void {

@@ -94,6 +94,23 @@ describe('job list and search', () => {
     await page.context().close()
   })
 
+  it('a press on the tab sends page 1 while the finger is down; the tap takes it and draws the whole page, no more', async () => {
+    const page = await h.open('pages/index/index')
+    await page.locator('[data-bench="home-jobs"] .ji-row').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    await h.api('reset')
+    const box = (await page.getByText('找工作', { exact: true }).last().boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] })
+    await expect.poll(async () => (await listRequests()).length).toBe(1)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await settled(page)
+    // Page 1 is drawn a screenful first, then whole; its end is not taken for the list's end.
+    await expect.poll(async () => (await rowIds(page)).length).toBe(20)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300))))
+    expect(await listRequests()).toEqual([expect.objectContaining({ key: '', rows: '20', offset: '0' })])
+  })
+
   it('a keyword from a link is searched as the word it encodes', async () => {
     const page = await h.open('pages/jobs/search?keyword=' + encodeURIComponent('会计'))
     await expect.poll(async () => (await listRequests()).map((f) => f.key)).toContain('会计')

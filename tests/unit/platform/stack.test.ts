@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { Frame } from '@/platform/frame'
-import { navConfig, startStack, stackState, nav, preloadTabPages, navigationSettled } from '@/platform/nav'
+import { navConfig, startStack, stackState, nav, preloadTabPages, navigationSettled, pressTab } from '@/platform/nav'
 import { onHide, onLoad, onReady, onShow, onUnload, onPullDownRefresh, usePage } from '@/platform/page'
 import type { PageDef, TabDef } from '@/platform/types'
 import { installPlatform } from '@/platform'
@@ -278,6 +278,34 @@ describe('page stack', () => {
     expect(log).toEqual(['show:ahead:{"id":"8"}', 'show:dropped'])
     // One that throws leaves the page to open as before.
     expect(await nav.navigateTo('/pages/user/login')).toBe(true)
+  })
+
+  it('a press on a tab not yet opened sends its requests; the tap that follows takes them instead of sending again', async () => {
+    const ahead = (name: string) => (q: Record<string, string>) => {
+      log.push(`${name}:ahead:${JSON.stringify(q)}`)
+      return () => log.push(`${name}:dropped`)
+    }
+    installPlatform({
+      app: { name: 'Talmora', versionName: '1.0.9', versionCode: 109 },
+      pages: defs,
+      loaders,
+      aheads: { 'pages/jobs/list': ahead('jobs'), 'pages/jobs/show': ahead('show') },
+      tabBar: { list: tabs },
+    })
+    await startStack({ history: false })
+    log.length = 0
+    pressTab('pages/jobs/list')
+    pressTab('pages/jobs/list') // a second finger, or a press held while the first is still out
+    pressTab('pages/jobs/show') // no tab
+    expect(log).toEqual(['jobs:ahead:{}'])
+    await nav.switchTab('/pages/jobs/list')
+    expect(log.filter((l) => l.includes('ahead'))).toEqual(['jobs:ahead:{}'])
+    expect(log.at(-1)).toBe('jobs:dropped') // dropped once the page stands, as its own would be
+    // An open tab sends nothing when pressed again.
+    await nav.switchTab('/pages/index/index')
+    log.length = 0
+    pressTab('pages/jobs/list')
+    expect(log).toEqual([])
   })
 
   it('settles once every navigation asked for has opened its page, one that never mounts holding it for the time-out', async () => {
