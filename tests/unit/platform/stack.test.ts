@@ -225,6 +225,12 @@ describe('page stack', () => {
     expect(calls).toEqual(['setting'])
   })
 
+  /** A page's requests sent ahead, as the log sees them: sent with the page's options, dropped. */
+  const ahead = (name: string) => (q: Record<string, string>) => {
+    log.push(`${name}:ahead:${JSON.stringify(q)}`)
+    return () => log.push(`${name}:dropped`)
+  }
+
   it('sends a page\'s requests ahead while its code loads, and drops them once it stands or fails to open', async () => {
     let release!: () => void
     const slow = new Promise<void>((r) => (release = r))
@@ -236,10 +242,6 @@ describe('page stack', () => {
         if (offline) throw new Error('offline')
         return { default: page('show') }
       },
-    }
-    const ahead = (name: string) => (q: Record<string, string>) => {
-      log.push(`${name}:ahead:${JSON.stringify(q)}`)
-      return () => log.push(`${name}:dropped`)
     }
     installPlatform({
       app: { name: 'Talmora', versionName: '1.0.9', versionCode: 109 },
@@ -281,10 +283,6 @@ describe('page stack', () => {
   })
 
   it('a press on a tab not yet opened sends its requests; the tap that follows takes them instead of sending again', async () => {
-    const ahead = (name: string) => (q: Record<string, string>) => {
-      log.push(`${name}:ahead:${JSON.stringify(q)}`)
-      return () => log.push(`${name}:dropped`)
-    }
     installPlatform({
       app: { name: 'Talmora', versionName: '1.0.9', versionCode: 109 },
       pages: defs,
