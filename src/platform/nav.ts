@@ -157,6 +157,7 @@ async function createRecord(route: string, options: Query): Promise<PageRecord |
 
 // A tab page's first requests sent as the finger goes down on its tab, for the tap's page to take.
 const pressed = new Map<string, () => void>()
+const PRESS_KEEP_MS = 5000
 
 /**
  * A tab is pressed: a tab page not opened yet sends its first requests now instead of with the
@@ -165,10 +166,11 @@ const pressed = new Map<string, () => void>()
  */
 export function pressTab(route: string): void {
   if (!isTabRoute(route) || pressed.has(route) || stackState.tabs.some((r) => r.route === route)) return
-  pressed.set(route, sendPageAhead(route, {}))
-  setTimeout(() => pressed.delete(route), PRESS_KEEP_MS)
+  const drop = sendPageAhead(route, {})
+  pressed.set(route, drop)
+  // Forgotten after a while, unless a tap took it (and a later press put another in its place).
+  setTimeout(() => pressed.get(route) === drop && pressed.delete(route), PRESS_KEEP_MS)
 }
-const PRESS_KEEP_MS = 5000
 
 function takePressed(route: string, options: Query): (() => void) | undefined {
   const drop = pressed.get(route)
