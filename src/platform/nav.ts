@@ -40,6 +40,8 @@ let defs = new Map<string, PageDef>()
 let loaders: Record<string, PageLoader> = {}
 let aheads: Record<string, PageAhead> = {}
 let nextId = 1
+/** How long a page's code may take to load before the frame shows its progress bar. */
+export const PROGRESS_DELAY_MS = 150
 
 /** Reactive stack state, read by the frame. */
 export const stackState = shallowReactive({
@@ -50,6 +52,7 @@ export const stackState = shallowReactive({
   leaving: [] as PageRecord[],
   /** a page record drawn under an entering one until its slide is over */
   covered: null as PageRecord | null,
+  /** a page's code has been loading for a while: the frame shows its progress bar */
   loading: false,
   badges: ['', '', '', '', ''] as string[],
 })
@@ -119,7 +122,10 @@ async function createRecord(route: string, options: Query): Promise<PageRecord |
   }
   // The page's first requests leave now, while its code loads (a tab's already with the press).
   const dropAhead = takePressed(route, options) ?? sendPageAhead(route, options)
-  stackState.loading = true
+  // The progress bar comes only for code that takes a while: a page whose code is in opens some tens
+  // of ms later, and a bar put in and taken out again would give the frames in between its style,
+  // layout and paint, ahead of the page's first reply.
+  const showProgress = setTimeout(() => (stackState.loading = true), PROGRESS_DELAY_MS)
   let component: Component
   try {
     const mod: any = await load()
@@ -129,6 +135,7 @@ async function createRecord(route: string, options: Query): Promise<PageRecord |
     dropAhead()
     return null
   } finally {
+    clearTimeout(showProgress)
     stackState.loading = false
   }
   const id = nextId++

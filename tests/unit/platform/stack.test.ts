@@ -1,8 +1,8 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, watch } from 'vue'
 import { Frame } from '@/platform/frame'
-import { navConfig, startStack, stackState, nav, preloadTabPages, navigationSettled, pressTab } from '@/platform/nav'
+import { navConfig, startStack, stackState, nav, preloadTabPages, navigationSettled, pressTab, PROGRESS_DELAY_MS } from '@/platform/nav'
 import { onHide, onLoad, onReady, onShow, onUnload, onPullDownRefresh, usePage } from '@/platform/page'
 import type { PageDef, TabDef } from '@/platform/types'
 import { installPlatform } from '@/platform'
@@ -304,6 +304,35 @@ describe('page stack', () => {
     log.length = 0
     pressTab('pages/jobs/list')
     expect(log).toEqual([])
+  })
+
+  it('shows the progress bar only for a page whose code takes a while to load', async () => {
+    let release!: () => void
+    const slow = new Promise<void>((r) => (release = r))
+    const held = { ...loaders, 'pages/jobs/show': async () => (await slow, { default: page('show') }) }
+    installPlatform({ app: { name: 'Talmora', versionName: '1.0.9', versionCode: 109 }, pages: defs, loaders: held, tabBar: { list: tabs } })
+    await startStack({ history: false })
+    vi.useFakeTimers()
+    try {
+      // Code already in: no bar at any moment of the opening.
+      const seen: boolean[] = []
+      const stop = watch(() => stackState.loading, (v) => seen.push(v))
+      await nav.navigateTo('/pages/user/login')
+      await vi.advanceTimersByTimeAsync(PROGRESS_DELAY_MS * 2)
+      expect(seen).toEqual([])
+      stop()
+      const opened = nav.navigateTo('/pages/jobs/show?id=1')
+      await vi.advanceTimersByTimeAsync(PROGRESS_DELAY_MS - 10)
+      expect(w.find('.tm-progress').exists()).toBe(false)
+      await vi.advanceTimersByTimeAsync(20)
+      expect(w.find('.tm-progress').exists()).toBe(true)
+      release()
+      expect(await opened).toBe(true)
+      await flushPromises()
+      expect(w.find('.tm-progress').exists()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('settles once every navigation asked for has opened its page, one that never mounts holding it for the time-out', async () => {
