@@ -84,10 +84,10 @@ function prepare(o: HttpRequestOptions): { url: string; method: 'GET' | 'POST'; 
 
 const AHEAD = '__talmoraAhead'
 
-/** A reply received ahead, its body read: the main thread reads it while it waits for the app's code. */
+/** A reply received ahead, its body read, its headers a record. */
 interface AheadReply {
   status: number
-  headers: Headers
+  headers: Record<string, string>
   text: string
 }
 
@@ -102,20 +102,83 @@ function aheadKey(p: ReturnType<typeof prepare>): string {
 
 /** Sends one request ahead; its body is read as it comes, not parsed. */
 function fetchAhead(p: ReturnType<typeof prepare>, signal?: AbortSignal): Promise<AheadReply> {
-  const reply = fetch(p.url, { ...p.init, method: p.method, signal }).then(async (r) => ({ status: r.status, headers: r.headers, text: await r.text() }))
+  const reply = fetch(p.url, { ...p.init, method: p.method, signal }).then(async (r) => ({ status: r.status, headers: headerRecord(r.headers), text: await r.text() }))
   // A failure is the taker's to report; one never taken is no error of anyone's.
   reply.catch(() => undefined)
   return reply
 }
 
+// The launch's requests are sent from a worker of their own: the main thread then pays for none of
+// the calls, replies and body reads, and is free for the page and the entry script, which it is busy
+// with from the first byte to the first rows. Each reply comes back in one message, its body read.
+// The requests are written into the worker's script rather than posted to it: a message posted to a
+// starting worker waits for the main thread to hear that the worker stands, and the main thread is
+// then busy with the entry script.
+const AHEAD_WORKER =
+  'jobs.forEach(function(q){fetch(q.url,q.init).then(function(r){return r.text().then(function(t){var h={};r.headers.forEach(function(v,k){h[k]=v});postMessage({key:q.key,status:r.status,headers:h,text:t})})}).catch(function(x){postMessage({key:q.key,error:String(x&&x.message||x)})})})'
+
+interface AheadJob {
+  key: string
+  p: ReturnType<typeof prepare>
+}
+
+/** Has a worker send the jobs, each one's reply settling its entry in the table; false where no worker can start. */
+function sendFromWorker(jobs: AheadJob[], table: Map<string, Promise<AheadReply>>): boolean {
+  if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL.createObjectURL !== 'function') return false
+  const list = jobs.map((j) => ({ key: j.key, url: new URL(j.p.url, globalThis.location?.href).href, init: { ...j.p.init, method: j.p.method } }))
+  const src = URL.createObjectURL(new Blob(['var jobs=' + JSON.stringify(list) + ';' + AHEAD_WORKER], { type: 'text/javascript' }))
+  let worker: Worker
+  try {
+    worker = new Worker(src)
+  } catch {
+    URL.revokeObjectURL(src)
+    return false
+  }
+  const waiting = new Map<string, { job: AheadJob; resolve: (r: AheadReply) => void; reject: (e: Error) => void }>()
+  const end = () => {
+    worker.terminate()
+    URL.revokeObjectURL(src)
+  }
+  for (const job of jobs) {
+    const reply = new Promise<AheadReply>((resolve, reject) => waiting.set(job.key, { job, resolve, reject }))
+    reply.catch(() => undefined)
+    table.set(job.key, reply)
+  }
+  worker.onmessage = (e: MessageEvent) => {
+    const m = e.data as { key?: unknown; status?: unknown; headers?: unknown; text?: unknown; error?: unknown } | null
+    const w = typeof m?.key === 'string' ? waiting.get(m.key) : undefined
+    if (!m || !w) return
+    waiting.delete(m.key as string)
+    if (typeof m.error === 'string' || typeof m.text !== 'string' || typeof m.status !== 'number') w.reject(new Error(String(m.error ?? 'bad reply')))
+    else w.resolve({ status: m.status, headers: isStringRecord(m.headers) ? m.headers : {}, text: m.text })
+    if (waiting.size === 0) end()
+  }
+  // A worker that cannot run (a policy that forbids it, say) leaves the requests it has not answered
+  // to the page, which sends them itself.
+  worker.onerror = (e: Event) => {
+    e.preventDefault()
+    for (const w of waiting.values()) fetchAhead(w.job.p).then(w.resolve, w.reject)
+    waiting.clear()
+    end()
+  }
+  return true
+}
+
+function isStringRecord(v: unknown): v is Record<string, string> {
+  return typeof v === 'object' && v !== null && Object.values(v).every((x) => typeof x === 'string')
+}
+
 /** Sends each request now, for `request` to take over later. */
 function sendAhead(list: HttpRequestOptions[]): void {
   const table = aheadTable()
+  const jobs: AheadJob[] = []
   for (const o of list) {
     const p = prepare(o)
     const key = aheadKey(p)
-    if (!table.has(key)) table.set(key, fetchAhead(p))
+    if (!table.has(key) && !jobs.some((j) => j.key === key)) jobs.push({ key, p })
   }
+  if (jobs.length === 0 || sendFromWorker(jobs, table)) return
+  for (const j of jobs) table.set(j.key, fetchAhead(j.p))
 }
 
 // How to stop a request that a page sent ahead: when its taker gives up on it (a time-out) or it is
@@ -213,7 +276,7 @@ async function send(o: HttpRequestOptions): Promise<HttpResult> {
     const p = prepare(o)
     const ahead = takeAhead(p)
     let status: number
-    let headers: Headers
+    let headers: Record<string, string>
     let text: string
     if (ahead) {
       const stop = aheadStops.get(ahead)
@@ -222,7 +285,7 @@ async function send(o: HttpRequestOptions): Promise<HttpResult> {
     } else {
       const res = await fetch(p.url, { ...p.init, method: p.method, signal: t.signal })
       status = res.status
-      headers = res.headers
+      headers = headerRecord(res.headers)
       text = await res.text()
     }
     let data: unknown = text
@@ -231,7 +294,7 @@ async function send(o: HttpRequestOptions): Promise<HttpResult> {
     } catch {
       /* not JSON: the raw text is the data */
     }
-    return { ok: true, statusCode: status, header: headerRecord(headers), data }
+    return { ok: true, statusCode: status, header: headers, data }
   } catch (e) {
     return failure('request', e, t.timedOut())
   } finally {

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest'
+import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest'
+import { resolveObjectURL } from 'node:buffer'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { dropAhead, http, requestAhead, requestsSettled, sendAhead } from '@/platform/http'
@@ -191,6 +192,65 @@ describe('requests sent ahead', () => {
     const r = await http.request(dead)
     expect(r.ok).toBe(false)
     expect(dropAhead()).toEqual([])
+  })
+})
+
+// A worker as the browser runs one: the script it is given runs on its own, with fetch and a
+// postMessage whose messages reach the page's handler in a later task.
+class ScriptWorker {
+  static started = 0
+  static failing = false
+  onmessage: ((e: { data: unknown }) => void) | null = null
+  onerror: ((e: Event) => void) | null = null
+  private ended = false
+  constructor(src: string) {
+    ScriptWorker.started++
+    void resolveObjectURL(src)!.text().then((code) => {
+      if (ScriptWorker.failing) return this.onerror?.(new Event('error', { cancelable: true }))
+      const post = (data: unknown) => setTimeout(() => !this.ended && this.onmessage?.({ data }), 0)
+      new Function('postMessage', 'fetch', code)(post, fetch)
+    })
+  }
+  terminate() {
+    this.ended = true
+  }
+}
+
+describe('the launch\'s requests sent from a worker', () => {
+  const ahead = (path: string) => ({ url: base + path, method: 'POST' as const, data: { rows: 20 }, header: { 'API-TOKEN': 't' } })
+  beforeEach(() => {
+    ScriptWorker.started = 0
+    ScriptWorker.failing = false
+    vi.stubGlobal('Worker', ScriptWorker)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('the worker sends them and the page takes its replies: one request each reaches the server', async () => {
+    sendAhead([ahead('/w-1'), ahead('/w-2'), { url: 'http://127.0.0.1:1/none', method: 'GET', header: {} }])
+    expect(ScriptWorker.started).toBe(1)
+    const [a, b, dead] = await Promise.all([http.request(ahead('/w-1')), http.request(ahead('/w-2')), http.request({ url: 'http://127.0.0.1:1/none', method: 'GET', header: {} })])
+    expect(a).toMatchObject({ ok: true, statusCode: 200, data: { State: 1, Value: { n: 1 } } })
+    expect(a.ok && a.header['x-reply']).toBe('yes')
+    expect(b.ok).toBe(true)
+    expect(last.headers['api-token']).toBe('t')
+    expect([hits.get('/w-1'), hits.get('/w-2')]).toEqual([1, 1])
+    // A transport failure in the worker is the taker's failure.
+    expect(dead.ok).toBe(false)
+    expect(dropAhead()).toEqual([])
+  })
+
+  it('a worker that cannot run leaves its requests to the page, each still sent once', async () => {
+    ScriptWorker.failing = true
+    sendAhead([ahead('/w-3')])
+    const r = await http.request(ahead('/w-3'))
+    expect(r).toMatchObject({ ok: true, data: { State: 1 } })
+    expect(hits.get('/w-3')).toBe(1)
+  })
+
+  it('the taker\'s time-out holds for a reply the worker has not brought', async () => {
+    sendAhead([{ url: base + '/slow-w', method: 'GET', header: {} }])
+    const r = await http.request({ url: base + '/slow-w', method: 'GET', header: {}, timeout: 100 })
+    expect(r).toEqual({ ok: false, errMsg: 'request:fail timeout' })
   })
 })
 
