@@ -12,7 +12,7 @@ import { launchSettled } from '@/platform/settled'
 import { startHomeFirstRound } from '@/pages/index/firstRound'
 import { useUserStore } from '@/store/modules/user'
 import { preloadUi } from '@/platform/ui'
-import { dropAhead } from '@/platform/http'
+import { dropAhead, startRequestWorker } from '@/platform/http'
 import '@/styles/index.css'
 
 // The start runs in a function called from a microtask, not in the module's top level: a stack taken
@@ -34,6 +34,8 @@ function boot(): void {
   // main thread's idle moments, and then a job's detail page; before that they would share a slow
   // network with the code and the replies of the page being opened.
   const settled = launchSettled().then(() => (document.readyState === 'complete' ? undefined : new Promise((r) => window.addEventListener('load', r, { once: true }))))
+  // The pages' requests sent ahead (a tab's with the press on it) go out from a worker from then on.
+  void settled.then(startRequestWorker)
   void settled.then(() => preloadTabPages(2000, warmPages))
   // Launch, the first show right after it, then every show and hide of the app.
   app.start(platform.nav.launchOptions())

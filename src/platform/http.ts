@@ -108,60 +108,95 @@ function fetchAhead(p: ReturnType<typeof prepare>, signal?: AbortSignal): Promis
   return reply
 }
 
-// The launch's requests are sent from a worker of their own: the main thread then pays for none of
-// the calls, replies and body reads, and is free for the page and the entry script, which it is busy
-// with from the first byte to the first rows. Each reply comes back in one message, its body read.
-// The requests are written into the worker's script rather than posted to it: a message posted to a
-// starting worker waits for the main thread to hear that the worker stands, and the main thread is
-// then busy with the entry script.
-const AHEAD_WORKER =
-  'jobs.forEach(function(q){fetch(q.url,q.init).then(function(r){return r.text().then(function(t){var h={};r.headers.forEach(function(v,k){h[k]=v});postMessage({key:q.key,status:r.status,headers:h,text:t})})}).catch(function(x){postMessage({key:q.key,error:String(x&&x.message||x)})})})'
+// Requests sent ahead go out from a worker of their own: the main thread then pays for none of the
+// calls, replies and body reads, and is free for the page, which at the launch is busy from the
+// first byte to the first rows, and after a tap is drawing the page the reply is for. Each reply
+// comes back in one message, its body read and its headers a record; a posted stop aborts one.
+// The launch's requests are written into its worker's script rather than posted to it: a message
+// posted to a starting worker waits for the main thread to hear that the worker stands, and the main
+// thread is then busy with the entry script.
+const WORKER_SOURCE =
+  'var c={};function run(q){var a=new AbortController();c[q.id]=a;q.init.signal=a.signal;fetch(q.url,q.init).then(function(r){return r.text().then(function(t){var h={};r.headers.forEach(function(v,k){h[k]=v});postMessage({id:q.id,status:r.status,headers:h,text:t})})}).catch(function(x){postMessage({id:q.id,error:String(x&&x.message||x)})}).then(function(){delete c[q.id]})}onmessage=function(e){var m=e.data;if(typeof m.stop==="number"){if(c[m.stop])c[m.stop].abort()}else run(m)};jobs.forEach(run)'
 
-interface AheadJob {
-  key: string
-  p: ReturnType<typeof prepare>
+type Prepared = ReturnType<typeof prepare>
+
+interface RequestWorker {
+  /** Sends the request from the worker; the reply fails when the signal aborts. */
+  send(p: Prepared, signal?: AbortSignal): Promise<AheadReply>
 }
 
-/** Has a worker send the jobs, each one's reply settling its entry in the table; false where no worker can start. */
-function sendFromWorker(jobs: AheadJob[], table: Map<string, Promise<AheadReply>>): boolean {
-  if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL.createObjectURL !== 'function') return false
-  const list = jobs.map((j) => ({ key: j.key, url: new URL(j.p.url, globalThis.location?.href).href, init: { ...j.p.init, method: j.p.method } }))
-  const src = URL.createObjectURL(new Blob(['var jobs=' + JSON.stringify(list) + ';' + AHEAD_WORKER], { type: 'text/javascript' }))
+let lastJobId = 0
+
+function jobOf(id: number, p: Prepared) {
+  return { id, url: new URL(p.url, globalThis.location?.href).href, init: { ...p.init, method: p.method } }
+}
+
+/**
+ * A worker that sends requests, `first` written into its script; null where none can start. One
+ * that fails later leaves the requests it has not answered to the page, which sends them itself.
+ * With `endWhenIdle` it ends once it has answered all it was given.
+ */
+function openRequestWorker(first: Prepared[], endWhenIdle: boolean): (RequestWorker & { firstReplies: Promise<AheadReply>[] }) | null {
+  if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL.createObjectURL !== 'function') return null
+  const firstIds = first.map(() => ++lastJobId)
+  const jobs = first.map((p, i) => jobOf(firstIds[i], p))
+  const src = URL.createObjectURL(new Blob(['var jobs=' + JSON.stringify(jobs) + ';' + WORKER_SOURCE], { type: 'text/javascript' }))
   let worker: Worker
   try {
     worker = new Worker(src)
   } catch {
     URL.revokeObjectURL(src)
-    return false
+    return null
   }
-  const waiting = new Map<string, { job: AheadJob; resolve: (r: AheadReply) => void; reject: (e: Error) => void }>()
+  let failed = false
+  const waiting = new Map<number, { p: Prepared; signal?: AbortSignal; resolve: (r: AheadReply) => void; reject: (e: Error) => void }>()
   const end = () => {
     worker.terminate()
     URL.revokeObjectURL(src)
   }
-  for (const job of jobs) {
-    const reply = new Promise<AheadReply>((resolve, reject) => waiting.set(job.key, { job, resolve, reject }))
+  const wait = (id: number, p: Prepared, signal?: AbortSignal) => {
+    const reply = new Promise<AheadReply>((resolve, reject) => waiting.set(id, { p, signal, resolve, reject }))
     reply.catch(() => undefined)
-    table.set(job.key, reply)
+    return reply
   }
+  const firstReplies = first.map((p, i) => wait(firstIds[i], p))
   worker.onmessage = (e: MessageEvent) => {
-    const m = e.data as { key?: unknown; status?: unknown; headers?: unknown; text?: unknown; error?: unknown } | null
-    const w = typeof m?.key === 'string' ? waiting.get(m.key) : undefined
+    const m = e.data as { id?: unknown; status?: unknown; headers?: unknown; text?: unknown; error?: unknown } | null
+    const w = typeof m?.id === 'number' ? waiting.get(m.id) : undefined
     if (!m || !w) return
-    waiting.delete(m.key as string)
+    waiting.delete(m.id as number)
     if (typeof m.error === 'string' || typeof m.text !== 'string' || typeof m.status !== 'number') w.reject(new Error(String(m.error ?? 'bad reply')))
     else w.resolve({ status: m.status, headers: isStringRecord(m.headers) ? m.headers : {}, text: m.text })
-    if (waiting.size === 0) end()
+    if (endWhenIdle && waiting.size === 0) end()
   }
-  // A worker that cannot run (a policy that forbids it, say) leaves the requests it has not answered
-  // to the page, which sends them itself.
   worker.onerror = (e: Event) => {
     e.preventDefault()
-    for (const w of waiting.values()) fetchAhead(w.job.p).then(w.resolve, w.reject)
+    failed = true
+    for (const w of waiting.values()) fetchAhead(w.p, w.signal).then(w.resolve, w.reject)
     waiting.clear()
     end()
   }
-  return true
+  return {
+    firstReplies,
+    send(p, signal) {
+      if (failed) return fetchAhead(p, signal)
+      const id = ++lastJobId
+      const reply = wait(id, p, signal)
+      signal?.addEventListener(
+        'abort',
+        () => {
+          const w = waiting.get(id)
+          if (!w) return
+          waiting.delete(id)
+          w.reject(new Error('aborted'))
+          worker.postMessage({ stop: id })
+        },
+        { once: true },
+      )
+      worker.postMessage(jobOf(id, p))
+      return reply
+    },
+  }
 }
 
 function isStringRecord(v: unknown): v is Record<string, string> {
@@ -171,14 +206,28 @@ function isStringRecord(v: unknown): v is Record<string, string> {
 /** Sends each request now, for `request` to take over later. */
 function sendAhead(list: HttpRequestOptions[]): void {
   const table = aheadTable()
-  const jobs: AheadJob[] = []
+  const jobs: Array<{ key: string; p: Prepared }> = []
   for (const o of list) {
     const p = prepare(o)
     const key = aheadKey(p)
     if (!table.has(key) && !jobs.some((j) => j.key === key)) jobs.push({ key, p })
   }
-  if (jobs.length === 0 || sendFromWorker(jobs, table)) return
-  for (const j of jobs) table.set(j.key, fetchAhead(j.p))
+  if (jobs.length === 0) return
+  const worker = openRequestWorker(
+    jobs.map((j) => j.p),
+    true,
+  )
+  jobs.forEach((j, i) => table.set(j.key, worker ? worker.firstReplies[i] : fetchAhead(j.p)))
+}
+
+// The worker for the requests pages send ahead of their code (a tab's with the press on it, a detail
+// page's with the tap on its row), started once the launch has settled, when the main thread has a
+// moment for it; until then they are sent from the page.
+let pageWorker: RequestWorker | null = null
+
+/** Starts the worker that sends the pages' requests ahead (once). */
+function startRequestWorker(): void {
+  pageWorker ??= openRequestWorker([], false)
 }
 
 // How to stop a request that a page sent ahead: when its taker gives up on it (a time-out) or it is
@@ -196,7 +245,7 @@ function requestAhead(o: HttpRequestOptions, keepMs = 10_000): () => void {
   const key = aheadKey(p)
   if (table.has(key)) return () => undefined
   const stop = new AbortController()
-  const reply = fetchAhead(p, stop.signal)
+  const reply = pageWorker ? pageWorker.send(p, stop.signal) : fetchAhead(p, stop.signal)
   table.set(key, reply)
   aheadStops.set(reply, stop)
   const drop = () => {
@@ -382,4 +431,4 @@ async function downloadFile(o: DownloadOptions): Promise<DownloadResult> {
 export const http: HttpModule = { request, uploadFile, downloadFile }
 
 // The launch script sends; the entry, once it has asked for its first requests, drops what is left.
-export { sendAhead, requestAhead, dropAhead }
+export { sendAhead, requestAhead, dropAhead, startRequestWorker }

@@ -3,7 +3,7 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } 
 import { resolveObjectURL } from 'node:buffer'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { dropAhead, http, requestAhead, requestsSettled, sendAhead } from '@/platform/http'
+import { dropAhead, http, requestAhead, requestsSettled, sendAhead, startRequestWorker } from '@/platform/http'
 
 let server: Server
 let base = ''
@@ -203,13 +203,20 @@ class ScriptWorker {
   onmessage: ((e: { data: unknown }) => void) | null = null
   onerror: ((e: Event) => void) | null = null
   private ended = false
+  private inbox: Promise<((e: { data: unknown }) => void) | null>
   constructor(src: string) {
     ScriptWorker.started++
-    void resolveObjectURL(src)!.text().then((code) => {
-      if (ScriptWorker.failing) return this.onerror?.(new Event('error', { cancelable: true }))
+    this.inbox = resolveObjectURL(src)!.text().then((code) => {
+      if (ScriptWorker.failing) {
+        this.onerror?.(new Event('error', { cancelable: true }))
+        return null
+      }
       const post = (data: unknown) => setTimeout(() => !this.ended && this.onmessage?.({ data }), 0)
-      new Function('postMessage', 'fetch', code)(post, fetch)
+      return new Function('postMessage', 'fetch', 'var onmessage;' + code + ';return onmessage')(post, fetch)
     })
+  }
+  postMessage(data: unknown) {
+    void this.inbox.then((handle) => setTimeout(() => !this.ended && handle?.({ data }), 0))
   }
   terminate() {
     this.ended = true
@@ -245,6 +252,23 @@ describe('the launch\'s requests sent from a worker', () => {
     const r = await http.request(ahead('/w-3'))
     expect(r).toMatchObject({ ok: true, data: { State: 1 } })
     expect(hits.get('/w-3')).toBe(1)
+  })
+
+  it('once started, the worker sends the pages\' requests ahead: taken once, stopped when dropped untaken', async () => {
+    startRequestWorker()
+    startRequestWorker()
+    expect(ScriptWorker.started).toBe(1)
+    requestAhead(ahead('/w-page'))
+    const r = await http.request(ahead('/w-page'))
+    expect(r).toMatchObject({ ok: true, data: { State: 1 } })
+    expect(hits.get('/w-page')).toBe(1)
+    const drop = requestAhead({ url: base + '/slow-w-dropped', method: 'GET', header: {} })
+    await vi.waitFor(() => expect(hits.get('/slow-w-dropped')).toBe(1))
+    drop()
+    await vi.waitFor(() => expect(gone.get('/slow-w-dropped')).toBe(1))
+    // Dropped: the next call asks the server itself.
+    await http.request({ url: base + '/w-page', method: 'GET', header: {} })
+    expect(hits.get('/w-page')).toBe(2)
   })
 
   it('the taker\'s time-out holds for a reply the worker has not brought', async () => {
