@@ -1,7 +1,6 @@
 // The page's launch script: the build writes it into index.html (build/launchAhead.ts), where it runs
 // while the page is parsed, before the entry script has arrived, and sends the launch's first
-// requests (launchRequests.ts), from a worker where the browser has one. The app takes their replies
-// when it asks for the same requests.
+// requests (launchRequests.ts). The app takes their replies when it asks for the same requests.
 // A launch that opens a named page has the table of page files fetched beside the entry instead.
 import { sendAhead } from '@/platform/http'
 import { readStored } from '@/platform/storage'

@@ -108,15 +108,15 @@ function fetchAhead(p: ReturnType<typeof prepare>, signal?: AbortSignal): Promis
   return reply
 }
 
-// Requests sent ahead go out from a worker of their own: the main thread then pays for none of the
-// calls, replies and body reads, and is free for the page, which at the launch is busy from the
-// first byte to the first rows, and after a tap is drawing the page the reply is for. Each reply
-// comes back in one message, its body read and its headers a record; a posted stop aborts one.
-// The launch's requests are written into its worker's script rather than posted to it: a message
-// posted to a starting worker waits for the main thread to hear that the worker stands, and the main
-// thread is then busy with the entry script.
+// The requests pages send ahead of their code (a tab's with the press on it, a detail page's with
+// the tap on its row) go out from a worker of their own: the main thread then pays for none of the
+// calls, replies and body reads, and is free for the tap's events, the frame they draw and the
+// page's first render. Each reply comes back in one message, its body read and its headers a
+// record; a posted stop aborts one. The launch's requests are still sent from the page: a worker
+// started during the launch stands only once the main thread has had a moment for it, which it
+// mostly has only after the entry script has run, and the requests would then leave that much later.
 const WORKER_SOURCE =
-  'var c={};function run(q){var a=new AbortController();c[q.id]=a;q.init.signal=a.signal;fetch(q.url,q.init).then(function(r){return r.text().then(function(t){var h={};r.headers.forEach(function(v,k){h[k]=v});postMessage({id:q.id,status:r.status,headers:h,text:t})})}).catch(function(x){postMessage({id:q.id,error:String(x&&x.message||x)})}).then(function(){delete c[q.id]})}onmessage=function(e){var m=e.data;if(typeof m.stop==="number"){if(c[m.stop])c[m.stop].abort()}else run(m)};jobs.forEach(run)'
+  'var c={};onmessage=function(e){var q=e.data;if(typeof q.stop==="number"){if(c[q.stop])c[q.stop].abort();return}var a=new AbortController();c[q.id]=a;q.init.signal=a.signal;fetch(q.url,q.init).then(function(r){return r.text().then(function(t){var h={};r.headers.forEach(function(v,k){h[k]=v});postMessage({id:q.id,status:r.status,headers:h,text:t})})}).catch(function(x){postMessage({id:q.id,error:String(x&&x.message||x)})}).then(function(){delete c[q.id]})}'
 
 type Prepared = ReturnType<typeof prepare>
 
@@ -125,22 +125,13 @@ interface RequestWorker {
   send(p: Prepared, signal?: AbortSignal): Promise<AheadReply>
 }
 
-let lastJobId = 0
-
-function jobOf(id: number, p: Prepared) {
-  return { id, url: new URL(p.url, globalThis.location?.href).href, init: { ...p.init, method: p.method } }
-}
-
 /**
- * A worker that sends requests, `first` written into its script; null where none can start. One
- * that fails later leaves the requests it has not answered to the page, which sends them itself.
- * With `endWhenIdle` it ends once it has answered all it was given.
+ * A worker that sends the requests given to it; null where none can start. One that fails leaves
+ * the requests it has not answered, and those that follow, to the page, which sends them itself.
  */
-function openRequestWorker(first: Prepared[], endWhenIdle: boolean): (RequestWorker & { firstReplies: Promise<AheadReply>[] }) | null {
+function openRequestWorker(): RequestWorker | null {
   if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL.createObjectURL !== 'function') return null
-  const firstIds = first.map(() => ++lastJobId)
-  const jobs = first.map((p, i) => jobOf(firstIds[i], p))
-  const src = URL.createObjectURL(new Blob(['var jobs=' + JSON.stringify(jobs) + ';' + WORKER_SOURCE], { type: 'text/javascript' }))
+  const src = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }))
   let worker: Worker
   try {
     worker = new Worker(src)
@@ -149,17 +140,8 @@ function openRequestWorker(first: Prepared[], endWhenIdle: boolean): (RequestWor
     return null
   }
   let failed = false
+  let lastId = 0
   const waiting = new Map<number, { p: Prepared; signal?: AbortSignal; resolve: (r: AheadReply) => void; reject: (e: Error) => void }>()
-  const end = () => {
-    worker.terminate()
-    URL.revokeObjectURL(src)
-  }
-  const wait = (id: number, p: Prepared, signal?: AbortSignal) => {
-    const reply = new Promise<AheadReply>((resolve, reject) => waiting.set(id, { p, signal, resolve, reject }))
-    reply.catch(() => undefined)
-    return reply
-  }
-  const firstReplies = first.map((p, i) => wait(firstIds[i], p))
   worker.onmessage = (e: MessageEvent) => {
     const m = e.data as { id?: unknown; status?: unknown; headers?: unknown; text?: unknown; error?: unknown } | null
     const w = typeof m?.id === 'number' ? waiting.get(m.id) : undefined
@@ -167,21 +149,21 @@ function openRequestWorker(first: Prepared[], endWhenIdle: boolean): (RequestWor
     waiting.delete(m.id as number)
     if (typeof m.error === 'string' || typeof m.text !== 'string' || typeof m.status !== 'number') w.reject(new Error(String(m.error ?? 'bad reply')))
     else w.resolve({ status: m.status, headers: isStringRecord(m.headers) ? m.headers : {}, text: m.text })
-    if (endWhenIdle && waiting.size === 0) end()
   }
   worker.onerror = (e: Event) => {
     e.preventDefault()
     failed = true
     for (const w of waiting.values()) fetchAhead(w.p, w.signal).then(w.resolve, w.reject)
     waiting.clear()
-    end()
+    worker.terminate()
+    URL.revokeObjectURL(src)
   }
   return {
-    firstReplies,
     send(p, signal) {
       if (failed) return fetchAhead(p, signal)
-      const id = ++lastJobId
-      const reply = wait(id, p, signal)
+      const id = ++lastId
+      const reply = new Promise<AheadReply>((resolve, reject) => waiting.set(id, { p, signal, resolve, reject }))
+      reply.catch(() => undefined)
       signal?.addEventListener(
         'abort',
         () => {
@@ -193,7 +175,7 @@ function openRequestWorker(first: Prepared[], endWhenIdle: boolean): (RequestWor
         },
         { once: true },
       )
-      worker.postMessage(jobOf(id, p))
+      worker.postMessage({ id, url: new URL(p.url, globalThis.location?.href).href, init: { ...p.init, method: p.method } })
       return reply
     },
   }
@@ -206,28 +188,19 @@ function isStringRecord(v: unknown): v is Record<string, string> {
 /** Sends each request now, for `request` to take over later. */
 function sendAhead(list: HttpRequestOptions[]): void {
   const table = aheadTable()
-  const jobs: Array<{ key: string; p: Prepared }> = []
   for (const o of list) {
     const p = prepare(o)
     const key = aheadKey(p)
-    if (!table.has(key) && !jobs.some((j) => j.key === key)) jobs.push({ key, p })
+    if (!table.has(key)) table.set(key, fetchAhead(p))
   }
-  if (jobs.length === 0) return
-  const worker = openRequestWorker(
-    jobs.map((j) => j.p),
-    true,
-  )
-  jobs.forEach((j, i) => table.set(j.key, worker ? worker.firstReplies[i] : fetchAhead(j.p)))
 }
 
-// The worker for the requests pages send ahead of their code (a tab's with the press on it, a detail
-// page's with the tap on its row), started once the launch has settled, when the main thread has a
-// moment for it; until then they are sent from the page.
+// The worker is started once the launch has settled; until then the page sends them.
 let pageWorker: RequestWorker | null = null
 
 /** Starts the worker that sends the pages' requests ahead (once). */
 function startRequestWorker(): void {
-  pageWorker ??= openRequestWorker([], false)
+  pageWorker ??= openRequestWorker()
 }
 
 // How to stop a request that a page sent ahead: when its taker gives up on it (a time-out) or it is

@@ -10,7 +10,6 @@ interface Recorded {
   method: string
   path: string
   headers: Record<string, string>
-  time: number
 }
 
 beforeAll(async () => {
@@ -48,9 +47,7 @@ describe('app shell', () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
     const entry = /\/assets\/index-[^/]*\.js$/
-    let entryAsked = 0
     await h.page.route(entry, async (r) => {
-      entryAsked ||= Date.now()
       await held
       await r.continue()
     })
@@ -68,11 +65,13 @@ describe('app shell', () => {
       // The app asked for each of them again and took the reply: none was sent twice or left over.
       expect(await seen()).toEqual([1, 1, 1, 1, 1])
       expect(warnings.filter((w) => w.includes('[launch]'))).toEqual([])
-      // The page asks for the entry before the launch script sends the requests (from a worker,
-      // whose requests the page's own timing list does not hold: the back end's clock tells).
-      const [config] = await h.get<Recorded[]>('requests?path=common/config.php')
-      expect(entryAsked).toBeGreaterThan(0)
-      expect(entryAsked).toBeLessThanOrEqual(config.time)
+      // The page asks for the entry before the launch script sends the requests.
+      const order = await h.page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime })),
+      )
+      const script = order.find((e) => entry.test(e.name))!
+      const config = order.find((e) => e.name.endsWith('common/config.php'))!
+      expect(script.start).toBeLessThanOrEqual(config.start)
     } finally {
       h.page.off('console', onConsole)
       await h.page.unroute(entry)

@@ -3,7 +3,7 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } 
 import { resolveObjectURL } from 'node:buffer'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { dropAhead, http, requestAhead, requestsSettled, sendAhead, startRequestWorker } from '@/platform/http'
+import { dropAhead, http, requestAhead, requestsSettled, sendAhead } from '@/platform/http'
 
 let server: Server
 let base = ''
@@ -199,6 +199,7 @@ describe('requests sent ahead', () => {
 // postMessage whose messages reach the page's handler in a later task.
 class ScriptWorker {
   static started = 0
+  static posted = 0
   static failing = false
   onmessage: ((e: { data: unknown }) => void) | null = null
   onerror: ((e: Event) => void) | null = null
@@ -216,6 +217,7 @@ class ScriptWorker {
     })
   }
   postMessage(data: unknown) {
+    if (typeof (data as { url?: unknown }).url === 'string') ScriptWorker.posted++
     void this.inbox.then((handle) => setTimeout(() => !this.ended && handle?.({ data }), 0))
   }
   terminate() {
@@ -223,57 +225,59 @@ class ScriptWorker {
   }
 }
 
-describe('the launch\'s requests sent from a worker', () => {
+describe('the pages\' requests sent ahead from a worker', () => {
+  type Http = typeof import('@/platform/http')
+  let m: Http
   const ahead = (path: string) => ({ url: base + path, method: 'POST' as const, data: { rows: 20 }, header: { 'API-TOKEN': 't' } })
-  beforeEach(() => {
+  beforeEach(async () => {
     ScriptWorker.started = 0
+    ScriptWorker.posted = 0
     ScriptWorker.failing = false
     vi.stubGlobal('Worker', ScriptWorker)
+    // A module of its own for each case: the worker is started once per page.
+    vi.resetModules()
+    m = await import('@/platform/http')
   })
   afterEach(() => vi.unstubAllGlobals())
 
-  it('the worker sends them and the page takes its replies: one request each reaches the server', async () => {
-    sendAhead([ahead('/w-1'), ahead('/w-2'), { url: 'http://127.0.0.1:1/none', method: 'GET', header: {} }])
+  it('once started, the worker sends them: taken once, a transport failure the taker\'s, stopped when dropped untaken', async () => {
+    m.startRequestWorker()
+    m.startRequestWorker()
     expect(ScriptWorker.started).toBe(1)
-    const [a, b, dead] = await Promise.all([http.request(ahead('/w-1')), http.request(ahead('/w-2')), http.request({ url: 'http://127.0.0.1:1/none', method: 'GET', header: {} })])
-    expect(a).toMatchObject({ ok: true, statusCode: 200, data: { State: 1, Value: { n: 1 } } })
-    expect(a.ok && a.header['x-reply']).toBe('yes')
-    expect(b.ok).toBe(true)
+    const dead = { url: 'http://127.0.0.1:1/none', method: 'GET' as const, header: {} }
+    m.requestAhead(ahead('/w-1'))
+    m.requestAhead(dead)
+    expect(ScriptWorker.posted).toBe(2)
+    const [r, failed] = await Promise.all([m.http.request(ahead('/w-1')), m.http.request(dead)])
+    expect(r).toMatchObject({ ok: true, statusCode: 200, data: { State: 1, Value: { n: 1 } } })
+    expect(r.ok && r.header['x-reply']).toBe('yes')
     expect(last.headers['api-token']).toBe('t')
-    expect([hits.get('/w-1'), hits.get('/w-2')]).toEqual([1, 1])
-    // A transport failure in the worker is the taker's failure.
-    expect(dead.ok).toBe(false)
-    expect(dropAhead()).toEqual([])
+    expect(hits.get('/w-1')).toBe(1)
+    expect(failed.ok).toBe(false)
+
+    const drop = m.requestAhead({ url: base + '/slow-w-dropped', method: 'GET', header: {} })
+    await vi.waitFor(() => expect(hits.get('/slow-w-dropped')).toBe(1))
+    drop()
+    await vi.waitFor(() => expect(gone.get('/slow-w-dropped')).toBe(1))
+    // Taken or dropped, the next call asks the server itself.
+    await m.http.request(ahead('/w-1'))
+    expect(hits.get('/w-1')).toBe(2)
   })
 
   it('a worker that cannot run leaves its requests to the page, each still sent once', async () => {
     ScriptWorker.failing = true
-    sendAhead([ahead('/w-3')])
-    const r = await http.request(ahead('/w-3'))
-    expect(r).toMatchObject({ ok: true, data: { State: 1 } })
-    expect(hits.get('/w-3')).toBe(1)
-  })
-
-  it('once started, the worker sends the pages\' requests ahead: taken once, stopped when dropped untaken', async () => {
-    startRequestWorker()
-    startRequestWorker()
-    expect(ScriptWorker.started).toBe(1)
-    requestAhead(ahead('/w-page'))
-    const r = await http.request(ahead('/w-page'))
-    expect(r).toMatchObject({ ok: true, data: { State: 1 } })
-    expect(hits.get('/w-page')).toBe(1)
-    const drop = requestAhead({ url: base + '/slow-w-dropped', method: 'GET', header: {} })
-    await vi.waitFor(() => expect(hits.get('/slow-w-dropped')).toBe(1))
-    drop()
-    await vi.waitFor(() => expect(gone.get('/slow-w-dropped')).toBe(1))
-    // Dropped: the next call asks the server itself.
-    await http.request({ url: base + '/w-page', method: 'GET', header: {} })
-    expect(hits.get('/w-page')).toBe(2)
+    m.startRequestWorker()
+    m.requestAhead(ahead('/w-2'))
+    expect(await m.http.request(ahead('/w-2'))).toMatchObject({ ok: true, data: { State: 1 } })
+    m.requestAhead(ahead('/w-3'))
+    expect(await m.http.request(ahead('/w-3'))).toMatchObject({ ok: true, data: { State: 1 } })
+    expect([hits.get('/w-2'), hits.get('/w-3')]).toEqual([1, 1])
   })
 
   it('the taker\'s time-out holds for a reply the worker has not brought', async () => {
-    sendAhead([{ url: base + '/slow-w', method: 'GET', header: {} }])
-    const r = await http.request({ url: base + '/slow-w', method: 'GET', header: {}, timeout: 100 })
+    m.startRequestWorker()
+    m.requestAhead({ url: base + '/slow-w', method: 'GET', header: {} })
+    const r = await m.http.request({ url: base + '/slow-w', method: 'GET', header: {}, timeout: 100 })
     expect(r).toEqual({ ok: false, errMsg: 'request:fail timeout' })
   })
 })
