@@ -84,6 +84,8 @@ function prepare(o: HttpRequestOptions): { url: string; method: 'GET' | 'POST'; 
 
 const AHEAD = '__talmoraAhead'
 
+type Prepared = ReturnType<typeof prepare>
+
 /** A reply received ahead, its body read, its headers a record. */
 interface AheadReply {
   status: number
@@ -96,12 +98,12 @@ function aheadTable(): Map<string, Promise<AheadReply>> {
   return (g[AHEAD] ??= new Map())
 }
 
-function aheadKey(p: ReturnType<typeof prepare>): string {
+function aheadKey(p: Prepared): string {
   return JSON.stringify([p.method, p.url, p.init.body ?? '', p.init.headers, p.init.referrer ?? ''])
 }
 
 /** Sends one request ahead; its body is read as it comes, not parsed. */
-function fetchAhead(p: ReturnType<typeof prepare>, signal?: AbortSignal): Promise<AheadReply> {
+function fetchAhead(p: Prepared, signal?: AbortSignal): Promise<AheadReply> {
   const reply = fetch(p.url, { ...p.init, method: p.method, signal }).then(async (r) => ({ status: r.status, headers: headerRecord(r.headers), text: await r.text() }))
   // A failure is the taker's to report; one never taken is no error of anyone's.
   reply.catch(() => undefined)
@@ -117,8 +119,6 @@ function fetchAhead(p: ReturnType<typeof prepare>, signal?: AbortSignal): Promis
 // mostly has only after the entry script has run, and the requests would then leave that much later.
 const WORKER_SOURCE =
   'var c={};onmessage=function(e){var q=e.data;if(typeof q.stop==="number"){if(c[q.stop])c[q.stop].abort();return}var a=new AbortController();c[q.id]=a;q.init.signal=a.signal;fetch(q.url,q.init).then(function(r){return r.text().then(function(t){var h={};r.headers.forEach(function(v,k){h[k]=v});postMessage({id:q.id,status:r.status,headers:h,text:t})})}).catch(function(x){postMessage({id:q.id,error:String(x&&x.message||x)})}).then(function(){delete c[q.id]})}'
-
-type Prepared = ReturnType<typeof prepare>
 
 interface RequestWorker {
   /** Sends the request from the worker; the reply fails when the signal aborts. */
@@ -245,7 +245,7 @@ function dropAhead(): string[] {
   return left
 }
 
-function takeAhead(p: ReturnType<typeof prepare>): Promise<AheadReply> | undefined {
+function takeAhead(p: Prepared): Promise<AheadReply> | undefined {
   const table = aheadTable()
   const key = aheadKey(p)
   const reply = table.get(key)

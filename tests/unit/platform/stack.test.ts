@@ -48,6 +48,16 @@ const loaders = Object.fromEntries(Object.entries(names).map(([r, n]) => [r, asy
 const tab = (route: string, text: string): TabDef => ({ route, text, icon: '', selectedIcon: '' })
 const tabs = [tab('pages/index/index', '首页'), tab('pages/jobs/list', '找工作'), tab('pages/resume/list', '搜简历'), tab('pages/chat/conversations', '消息')]
 
+/** The table again with the job page's code held until the returned call; the stack restarted. */
+async function holdShowPage(): Promise<() => void> {
+  let release!: () => void
+  const slow = new Promise<void>((r) => (release = r))
+  const held = { ...loaders, 'pages/jobs/show': async () => (await slow, { default: page('show') }) }
+  installPlatform({ app: { name: 'Talmora', versionName: '1.0.9', versionCode: 109 }, pages: defs, loaders: held, tabBar: { list: tabs } })
+  await startStack({ history: false })
+  return release
+}
+
 let w: VueWrapper
 const routes = () => nav.getCurrentPages().map((p) => p.route)
 const visible = () =>
@@ -307,11 +317,7 @@ describe('page stack', () => {
   })
 
   it('shows the progress bar only for a page whose code takes a while to load', async () => {
-    let release!: () => void
-    const slow = new Promise<void>((r) => (release = r))
-    const held = { ...loaders, 'pages/jobs/show': async () => (await slow, { default: page('show') }) }
-    installPlatform({ app: { name: 'Talmora', versionName: '1.0.9', versionCode: 109 }, pages: defs, loaders: held, tabBar: { list: tabs } })
-    await startStack({ history: false })
+    const release = await holdShowPage()
     vi.useFakeTimers()
     try {
       // Code already in: no bar at any moment of the opening.
@@ -336,11 +342,7 @@ describe('page stack', () => {
   })
 
   it('settles once every navigation asked for has opened its page, one that never mounts holding it for the time-out', async () => {
-    let release!: () => void
-    const slow = new Promise<void>((r) => (release = r))
-    const held = { ...loaders, 'pages/jobs/show': async () => (await slow, { default: page('show') }) }
-    installPlatform({ app: { name: 'Talmora', versionName: '1.0.9', versionCode: 109 }, pages: defs, loaders: held, tabBar: { list: tabs } })
-    await startStack({ history: false })
+    const release = await holdShowPage()
     void nav.navigateTo('/pages/jobs/show?id=1')
     let settled = false
     const done = navigationSettled(2000).then(() => (settled = true))
