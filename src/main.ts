@@ -9,6 +9,7 @@ import { appConfig, warmPages } from '@/pages'
 import { Frame, startStack, hideLaunchScreen } from '@/platform/frame'
 import { appVisibility, firstPageRoute, preloadTabPages, settleLaunchAddress } from '@/platform/nav'
 import { launchSettled } from '@/platform/settled'
+import { whenIdle } from '@/platform/idle'
 import { startHomeFirstRound } from '@/pages/index/firstRound'
 import { useUserStore } from '@/store/modules/user'
 import { preloadUi } from '@/platform/ui'
@@ -34,8 +35,10 @@ function boot(): void {
   // main thread's idle moments, and then a job's detail page; before that they would share a slow
   // network with the code and the replies of the page being opened.
   const settled = launchSettled().then(() => (document.readyState === 'complete' ? undefined : new Promise((r) => window.addEventListener('load', r, { once: true }))))
-  // The pages' requests sent ahead (a tab's with the press on it) go out from a worker from then on.
-  void settled.then(startRequestWorker)
+  // The pages' requests sent ahead (a tab's with the press on it) go out from a worker from then on,
+  // made in the first idle moment after that: its making is some milliseconds of the main thread,
+  // and the launch can settle while the first page's content is still to be drawn.
+  void settled.then(() => whenIdle()).then(startRequestWorker)
   void settled.then(() => preloadTabPages(2000, warmPages))
   // Launch, the first show right after it, then every show and hide of the app.
   app.start(platform.nav.launchOptions())
