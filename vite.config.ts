@@ -9,6 +9,7 @@ import { vantIconFont } from './build/vantIconFont'
 import { contentSecurityPolicy } from './build/contentSecurityPolicy'
 import { compileHints } from './build/compileHints'
 import { launchAhead } from './build/launchAhead'
+import { precompress } from './build/precompress'
 
 export default defineConfig({
   base: './',
@@ -21,6 +22,7 @@ export default defineConfig({
     launchAhead(),
     contentSecurityPolicy(),
     compileHints(),
+    precompress(),
   ],
   // No component of the app or of the Vant widgets it uses is written with the options API, and a
   // shipped build has no devtools hook: both parts of the Vue runtime leave the entry.

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, mkdirSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startServer, type RunningServer } from './server'
 import { smsSignature } from './api/user'
 import { TokenSigner } from './token'
 import { matchesCategory } from './api/jobs'
+import { brotliCopy } from '../build/precompress'
 
 const SECRET = 'TestSalt12345678'
 let s: RunningServer
@@ -282,5 +283,36 @@ describe('test control and static files', () => {
     const png = await fetch(`${s.url}data/kelvo/images/wx_share_logo.png`)
     expect(png.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await png.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG')
+  })
+
+  it("sends the build's brotli copy to browsers that take it, gzip otherwise, and never a stale or damaged copy", async () => {
+    const text = (name: string) => `export const ${name} = ${JSON.stringify('t'.repeat(3000))};`
+    const put = async (name: string, copyOf: string, older = false) => {
+      const file = join(dist, 'assets', name)
+      writeFileSync(file, text(name.replace(/\W/g, '')))
+      writeFileSync(file + '.br', await brotliCopy(Buffer.from(copyOf)))
+      if (older) utimesSync(file + '.br', new Date(Date.now() - 60_000), new Date(Date.now() - 60_000))
+    }
+    await put('good.js', text('goodjs'))
+    await put('stale.js', text('stalejs'), true)
+    await put('damaged.js', text('other'))
+    const get = async (name: string, accept: string) => {
+      const r = await fetch(`${s.url}assets/${name}`, { headers: { 'accept-encoding': accept } })
+      return { coding: r.headers.get('content-encoding'), vary: r.headers.get('vary'), body: await r.text() }
+    }
+    const cases: [string, string, string | null][] = [
+      ['good.js', 'gzip, deflate, br, zstd', 'br'],
+      ['good.js', 'gzip', 'gzip'],
+      ['good.js', 'br;q=0, gzip', 'gzip'],
+      ['good.js', 'identity', null],
+      ['stale.js', 'gzip, br', 'gzip'],
+      ['damaged.js', 'gzip, br', 'gzip'],
+    ]
+    for (const [name, accept, coding] of cases) {
+      const r = await get(name, accept)
+      expect([name, accept, r.coding]).toEqual([name, accept, coding])
+      expect(r.vary).toBe('Accept-Encoding')
+      expect(r.body).toBe(text(name.replace(/\W/g, '')))
+    }
   })
 })

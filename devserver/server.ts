@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
+import { brotliDecompressSync, gzipSync } from 'node:zlib'
 import { ApiError, type ApiReply, type AppState, type Ctx } from './context'
 import { generateDb } from './data/generate'
 import { parseMultipart, type MultipartBody } from './multipart'
@@ -151,6 +151,32 @@ const TYPES: Record<string, string> = {
 
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|javascript)|image\/svg\+xml)/
 
+/** True when the request's Accept-Encoding takes `coding`: listed, and not with q=0. */
+export function acceptsEncoding(header: string | string[] | undefined, coding: string): boolean {
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.split(';').map((x) => x.trim().toLowerCase())
+    if (name !== coding) continue
+    const q = params.find((x) => x.startsWith('q='))
+    return q === undefined || Number(q.slice(2)) > 0
+  }
+  return false
+}
+
+/**
+ * The build's brotli copy of a file (its name + ".br", build/precompress.ts) when it is at least as
+ * new as the file and holds exactly its bytes; null otherwise (none, stale, damaged).
+ */
+function brotliCopyOf(file: string, raw: Buffer, mtime: number): Buffer | null {
+  const copy = file + '.br'
+  try {
+    if (!existsSync(copy) || statSync(copy).mtimeMs < mtime) return null
+    const br = readFileSync(copy)
+    return brotliDecompressSync(br).equals(raw) ? br : null
+  } catch {
+    return null
+  }
+}
+
 function readBody(req: IncomingMessage, max = MAX_BODY): Promise<Buffer> {
   return new Promise((res, rej) => {
     const chunks: Buffer[] = []
@@ -202,7 +228,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   let recorded: RecordedRequest[] = []
   const lastSms = new Map<string, { mobile: string; code: string; sms_type: string; time: number }>()
   const sentCodes = app.db.sms
-  const staticCache = new Map<string, { mtime: number; raw: Buffer; gz: Buffer | null; type: string }>()
+  const staticCache = new Map<string, { mtime: number; raw: Buffer; gz: Buffer | null; br: Buffer | null; type: string }>()
 
   const json = (res: ServerResponse, status: number, body: unknown, extra: Record<string, string> = {}) => {
     const text = JSON.stringify(body)
@@ -214,7 +240,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const raw = typeof body === 'string' ? Buffer.from(body, 'utf8') : body
     const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' }
     let out = raw
-    if (raw.length > 1024 && COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    if (raw.length > 1024 && COMPRESSIBLE.test(type) && acceptsEncoding(req.headers['accept-encoding'], 'gzip')) {
       out = gzipSync(raw)
       headers['Content-Encoding'] = 'gzip'
       headers['Vary'] = 'Accept-Encoding'
@@ -262,16 +288,27 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (!entry || entry.mtime !== mtime) {
       const raw = readFileSync(file)
       const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
-      entry = { mtime, raw, gz: raw.length > 1024 && COMPRESSIBLE.test(type) ? gzipSync(raw, { level: 9 }) : null, type }
+      const compressible = raw.length > 1024 && COMPRESSIBLE.test(type)
+      entry = {
+        mtime,
+        raw,
+        gz: compressible ? gzipSync(raw, { level: 9 }) : null,
+        br: compressible ? brotliCopyOf(file, raw, mtime) : null,
+        type,
+      }
       staticCache.set(file, entry)
     }
     const headers: Record<string, string> = { 'Content-Type': entry.type, 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' }
     let out = entry.raw
-    if (entry.gz && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    const accept = req.headers['accept-encoding']
+    if (entry.br && acceptsEncoding(accept, 'br')) {
+      out = entry.br
+      headers['Content-Encoding'] = 'br'
+    } else if (entry.gz && acceptsEncoding(accept, 'gzip')) {
       out = entry.gz
       headers['Content-Encoding'] = 'gzip'
-      headers['Vary'] = 'Accept-Encoding'
     }
+    if (entry.gz || entry.br) headers['Vary'] = 'Accept-Encoding'
     headers['Content-Length'] = String(out.length)
     res.writeHead(200, headers)
     res.end(req.method === 'HEAD' ? undefined : out)
