@@ -4,13 +4,13 @@
 // does so (devserver/server.ts). The copies are made once every file is written, after the other
 // plugins' last changes to them.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants } from 'node:zlib'
-import type { Plugin, ResolvedConfig } from 'vite'
+import type { Plugin } from 'vite'
 
 /** Built files that get a copy: text formats (not images, fonts or source maps), above 1 KB. */
-export const PRECOMPRESSED = /\.(js|mjs|css|html|svg|json|webmanifest)$/
+const PRECOMPRESSED = /\.(js|mjs|css|html|svg|json|webmanifest)$/
 const MIN_BYTES = 1024
 
 const compress = promisify(brotliCompress)
@@ -41,18 +41,14 @@ export async function writeBrotliCopies(dir: string, names: string[]): Promise<s
 }
 
 export function precompress(): Plugin {
-  let config: ResolvedConfig
   let outDir = ''
   let names: string[] = []
   return {
     name: 'talmora-precompress',
     apply: 'build',
     enforce: 'post',
-    configResolved(c) {
-      config = c
-    },
     writeBundle(options, bundle) {
-      outDir = options.dir ?? resolve(config.root, config.build.outDir)
+      outDir = options.dir ?? ''
       names = Object.values(bundle).map((f) => f.fileName)
     },
     async closeBundle() {

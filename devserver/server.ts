@@ -152,7 +152,7 @@ const TYPES: Record<string, string> = {
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|javascript)|image\/svg\+xml)/
 
 /** True when the request's Accept-Encoding takes `coding`: listed, and not with q=0. */
-export function acceptsEncoding(header: string | string[] | undefined, coding: string): boolean {
+function acceptsEncoding(header: string | string[] | undefined, coding: string): boolean {
   for (const part of String(header ?? '').split(',')) {
     const [name, ...params] = part.split(';').map((x) => x.trim().toLowerCase())
     if (name !== coding) continue
