@@ -181,6 +181,9 @@ describe('resume browsing', () => {
     const remain = quota.interview_ordinary
     await visible(page, '[data-test=bar-invite]').click()
     await expect.poll(() => visible(page, '[data-test=remain]').innerText()).toBe('可邀请人才面试剩余：' + remain + '条')
+    // the seeker's name as the resume gives it, not as it travelled in the page's address
+    const fullname = h.app.db.resumes.get(Number(id))!.Fullname
+    await expect.poll(() => visible(page, '.iv-name').innerText()).toBe(fullname)
     await visible(page, '[data-test=invite-job]').first().click()
     await visible(page, 'textarea[name=notes]').fill('请携带身份证')
     await visible(page, '[data-test=invite-submit]').click()
