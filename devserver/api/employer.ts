@@ -628,6 +628,13 @@ function applyExtra(app: AppState, id: number): ApplyExtra {
   return x
 }
 
+/** The member centre's counts of the company's applications (not deleted; unread ones) and saved resumes. */
+export function companyCounts(app: AppState, c: Company, m: Member): { Apply: number; NoApply: number; Favorite: number } {
+  employerState(app)
+  const apps = app.db.applications.filter((a) => a.CompanyId === c.Id).map((a) => applyExtra(app, a.Id)).filter((x) => !x.deleted)
+  return { Apply: apps.length, NoApply: apps.filter((x) => x.look === 1).length, Favorite: app.db.resumeBrowse?.favorites.get(m.UserId)?.size ?? 0 }
+}
+
 const applyList: Handler = (ctx) => {
   const { app } = ctx
   const { c, m } = requireCompany(ctx)

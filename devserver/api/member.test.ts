@@ -111,4 +111,22 @@ describe('employer summary', () => {
     expect((await call('member/company.php?act=refresh', {}, employer)).State).toBe(1)
     expect((await call('member/company.php', {}, seeker)).State).not.toBe(1)
   })
+
+  it('counts what the lists hold: applications (unread ones) and saved resumes', async () => {
+    const list = async (look: string) => (await call('member/company.php?act=apply', { look, page: '1' }, employer)).Value?.List?.length ?? 0
+    const before = (await call('member/company.php', {}, employer)).Value
+    expect(before).toMatchObject({ Apply: await list('0'), NoApply: await list('1') })
+    expect(before.Apply).toBeGreaterThan(0)
+    const resumes = (await call('resume/resume-list.php', { rows: '5', offset: '0' }, employer)).Value.List
+    expect((await call('member/company.php?act=set_favorite', { id: String(resumes[0].a) }, employer)).State).toBe(1)
+    const after = (await call('member/company.php', {}, employer)).Value
+    expect(after.Favorite).toBe(before.Favorite + 1)
+    expect(after.Favorite).toBe((await call('member/company.php?act=favorite', { page: '1' }, employer)).Value.List.length)
+  })
+
+  it('gives an employer without a company profile a summary that asks for the profile', async () => {
+    const sum = await call('member/company.php', {}, await login('hrnoprofile'))
+    expect(sum.State).toBe(1)
+    expect(sum.Value).toMatchObject({ CompanyName: '', Complete: 0, Apply: 0, JobsCount: 0 })
+  })
 })

@@ -5,6 +5,7 @@ import { ApiError, abs, agoText, fmtTime, int, ok, reply, requireMember, type Ct
 import type { Company, Job, Member } from '../db'
 import { GONE_COMPANY_ID, memberRecords, type Setmeal } from '../data/member'
 import { categoryNames, jobRow } from './jobs'
+import { companyCounts } from './employer'
 
 const DAY = 86400
 const FEEDBACK = ['已查看', '合适', '不合适', '待定', '未接通']
@@ -70,9 +71,16 @@ function setmealOut(s: Setmeal | undefined, now: number) {
 const companySummary: Handler = (ctx) => {
   const { db } = ctx.app
   const m = requireMember(ctx, 1)
-  const c = companyOf(ctx, m)
   const rec = memberRecords(db)
-  const apps = db.applications.filter((a) => a.CompanyId === c.Id)
+  const c = m.companyId ? db.companies.get(m.companyId) : undefined
+  // An employer who has not filled in the company profile yet still has a summary: nothing to
+  // count, the free package, and Complete 0 for the hub's reminder.
+  if (!c) {
+    return ok({
+      LogoUrl: '', CompanyName: '', CompanyId: 0, Audit: '0', Complete: 0, JobsCount: 0, NoApply: 0, Apply: 0, Down: 0, Interview: 0, Favorite: 0,
+      Setmeal: setmealOut(undefined, ctx.app.now()),
+    })
+  }
   return ok({
     LogoUrl: c.Logo ? abs(ctx, c.Logo) : '',
     CompanyName: c.Name,
@@ -80,11 +88,9 @@ const companySummary: Handler = (ctx) => {
     Audit: String(c.Audit),
     Complete: c.Name && c.Contact && c.Intro ? 1 : 0,
     JobsCount: db.jobs.filter((j) => j.CompanyId === c.Id).length,
-    NoApply: apps.filter((a) => !a.Seen).length,
-    Apply: apps.length,
+    ...companyCounts(ctx.app, c, m),
     Down: rec.downloads.filter((d) => d.CompanyId === c.Id).length,
     Interview: rec.interviews.filter((x) => x.CompanyId === c.Id && !x.CompanyDeleted).length,
-    Favorite: 0,
     Setmeal: setmealOut(rec.setmeals.get(c.Id), ctx.app.now()),
   })
 }
