@@ -156,6 +156,18 @@ describe('the employer centre', () => {
     }
   })
 
+  it('answers a malformed e-mail address with the form\'s own message, not the browser\'s', async () => {
+    const { ctx, page } = await phoneOf('xinghe')
+    try {
+      await h.open('pages/member/company/profile', page)
+      await top(page).locator('[data-test=email]').fill('not-an-email')
+      await top(page).locator('[data-test=profile-submit]').click()
+      await expect.poll(() => top(page).locator('.top-tips').textContent()).toContain('电子邮箱格式不正确')
+    } finally {
+      await ctx.close()
+    }
+  })
+
   it('uploads a licence photo, submits it and management then reads 审核中', async () => {
     const { ctx, page } = await phoneOf('hrnocert')
     try {
