@@ -9,6 +9,7 @@ import type { LaunchOptions, NavBarColor, NavModule, PageAhead, PageDef, PageEnt
 import { createPageContext, firePageHook, type PageContext, type ShareInfo } from './page'
 import { parseQuery, resolvePageUrl, stringifyQuery } from './url'
 import { platformConfig } from './config'
+import { dropModalsOf, setModalOwnerSource } from './ui'
 
 export interface PageRecord {
   id: number
@@ -90,6 +91,8 @@ export function isTabRoute(route: string): boolean {
 export function topRecord(): PageRecord | undefined {
   return stackState.stack[stackState.stack.length - 1]
 }
+
+setModalOwnerSource(() => topRecord()?.id ?? null)
 
 // Navigation operations run one after another, so quick taps cannot interleave.
 let chain: Promise<unknown> = Promise.resolve()
@@ -426,6 +429,7 @@ function onPopState(e: PopStateEvent) {
   if (idx < histIdx) {
     const delta = histIdx - idx
     histIdx = idx
+    dropModalsOf(stackState.stack.slice(-delta).map((r) => r.id))
     void navigateBack(delta, true)
   } else if (idx > histIdx) {
     // A page once closed cannot come back forward: return to where the stack is.

@@ -1,14 +1,14 @@
 // Vant's function APIs with their styles, and the dialog focus and the action sheet built on them;
 // loaded on first use so the first screen stays small.
 import { createApp, h, ref } from 'vue'
-import { showDialog, showToast, showLoadingToast, closeToast, showImagePreview, ActionSheet } from 'vant'
+import { showDialog, closeDialog, showToast, showLoadingToast, closeToast, showImagePreview, ActionSheet } from 'vant'
 import type { ActionSheetOptions } from './types'
 import 'vant/es/dialog/style'
 import 'vant/es/toast/style'
 import 'vant/es/image-preview/style'
 import 'vant/es/action-sheet/style'
 
-export { showDialog, showToast, showLoadingToast, closeToast, showImagePreview, ActionSheet }
+export { showDialog, closeDialog, showToast, showLoadingToast, closeToast, showImagePreview, ActionSheet }
 
 /**
  * Moves focus into the dialog the widgets just opened (its confirm button) and gives it back to

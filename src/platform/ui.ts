@@ -107,8 +107,34 @@ function setMask(on: boolean, ms?: number) {
   if (ms !== undefined && ms > 0) maskTimer = setTimeout(() => setMask(false), ms)
 }
 
+// The open modal and the page it was asked for on (the page on top then). A page that the user
+// leaves with the browser's back takes its modal with it: the modal is closed without an answer, so
+// that what its page would do on the answer (act on the confirm, go back once it closes) is not done
+// on the page below. The page stack names the top page.
+let topPageOf: () => number | null = () => null
+let openModal: { owner: number | null } | null = null
+
+/** Called by the page stack: how the modal layer learns which page is on top. */
+export function setModalOwnerSource(fn: () => number | null): void {
+  topPageOf = fn
+}
+
+/** The pages with these ids are being closed by the browser's back: their modal goes with them. */
+export function dropModalsOf(pageIds: number[]): void {
+  const open = openModal
+  if (!open || open.owner === null || !pageIds.includes(open.owner)) return
+  openModal = null
+  fire((v) => v.closeDialog())
+}
+
 export const ui: UiModule = {
   showModal(o: ModalOptions): Promise<ModalResult> {
+    const open = { owner: topPageOf() }
+    openModal = open
+    const settle = <T>(r: T): T => {
+      if (openModal === open) openModal = null
+      return r
+    }
     return run((v) =>
       v.focusDialog(() => v
         .showDialog({
@@ -122,8 +148,8 @@ export const ui: UiModule = {
           closeOnPopstate: false,
         })
         .then(
-          () => ({ confirm: true, cancel: false }),
-          () => ({ confirm: false, cancel: true }),
+          () => settle({ confirm: true, cancel: false }),
+          () => settle({ confirm: false, cancel: true }),
         )),
     )
   },

@@ -32,6 +32,24 @@ describe('frame', () => {
     await expect.poll(() => h.page.locator('.tm-tabbar').isVisible()).toBe(true)
   })
 
+  it("back takes a page's open dialog with it, and nothing the dialog would do afterwards happens", async () => {
+    await h.open('pages/user/agreement?type=1')
+    await h.page.reload()
+    await expect.poll(hashOf).toBe('#/pages/user/agreement?type=1')
+    // Opened without its query, the invitation page says its data is lost and goes back once that
+    // dialog is closed.
+    await h.page.evaluate(() => (location.hash = '#/pages/resume/invite'))
+    const dialog = h.page.locator('.van-dialog').filter({ hasText: '数据丢失，请重试' })
+    await dialog.waitFor()
+    await h.page.goBack()
+    await expect.poll(hashOf).toBe('#/pages/user/agreement?type=1')
+    await expect.poll(() => dialog.isVisible()).toBe(false)
+    // no second step back once the dialog is gone
+    await h.page.waitForTimeout(400)
+    expect(hashOf()).toBe('#/pages/user/agreement?type=1')
+    await expect.poll(() => h.page.locator('.tm-page').count()).toBe(2)
+  })
+
   it('a covered page keeps its scroll position', async () => {
     await h.open('pages/jobs/list')
     await h.page.reload()
