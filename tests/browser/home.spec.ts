@@ -70,6 +70,16 @@ describe('home page', () => {
     // The footer's lines come from the site configuration.
     await expect.poll(() => page.locator('[data-test="home-footer"]').innerText()).toContain('版权所有')
 
+    // Scrolled down, the back-to-top button stands clear of the create-resume bar and takes a tap.
+    await page.locator('.tm-page:visible .tm-page-body').evaluate((el) => el.scrollTo(0, 1500))
+    const toTop = page.locator('.tm-page:visible .pl-to-top')
+    await toTop.waitFor()
+    await expect
+      .poll(() => toTop.evaluate((el) => { const r = el.getBoundingClientRect(); return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('button') === el }))
+      .toBe(true)
+    await toTop.tap()
+    await expect.poll(() => page.locator('.tm-page:visible .tm-page-body').evaluate((el) => el.scrollTop)).toBe(0)
+
     // "去创建" takes a visitor to the login page; the search field opens the search page.
     await page.locator('[data-test="make-new-resume"] .mnr-btn').tap()
     await page.waitForURL(/pages\/user\/login/)
