@@ -101,6 +101,15 @@ describe('blocked companies', () => {
   })
 })
 
+describe("the seeker's resume completeness", () => {
+  it('reads the same in the hub as in the resume list, whichever is asked for first', async () => {
+    const hub = (await call('member/personal/resume-list.php', { little: '2' }, other)).Value.List
+    const list = (await call('member/personal/resume-list.php', {}, other)).Value.List
+    expect(hub.length).toBeGreaterThan(0)
+    expect(hub.map((r: { Percent: number }) => r.Percent)).toEqual(list.map((r: { Percent: number }) => r.Percent))
+  })
+})
+
 describe('employer summary', () => {
   it('carries the package with its end time in seconds and refreshes the jobs', async () => {
     const sum = await call('member/company.php', {}, employer)

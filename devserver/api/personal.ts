@@ -2,7 +2,7 @@ import { ApiError, abs, fmtTime, int, ok, reply, requireMember, type AppState, t
 import type { Resume } from '../db'
 import { EDU, EXP } from '../data/categories'
 import { categoryNames, isListed } from './jobs'
-import { ownResumeList } from './resume'
+import { ownResumeList, resumePercent } from './resume'
 
 /** A resume the back end lets its owner apply with: approved and not expired. */
 export function isEffective(app: AppState, r: Resume): boolean {
@@ -39,7 +39,7 @@ export const resumeList: Handler = (ctx) => {
       Edu: EDU[r.Edu] ?? '',
       Exp: EXP[r.Exp] ?? '',
       Rtime: fmtTime(r.Rtime),
-      Percent: r.Percent,
+      Percent: resumePercent(app, r),
       Deadline: r.Deadline === 0 ? '长期有效' : r.Deadline > app.now() ? fmtTime(r.Deadline) : 0,
     })),
   })
@@ -81,7 +81,7 @@ export const applyAdd: Handler = (ctx) => {
       if (app.db.applications.some((a) => a.Uid === m.UserId && a.JobId === id)) {
         throw new ApiError(APPLY_REPEATED, '您已投递过该职位，请勿重复投递')
       }
-      if (resume.Percent < job.ResumeComplete) {
+      if (resumePercent(app, resume) < job.ResumeComplete) {
         throw new ApiError(-403, `企业设置只接受简历完整度${job.ResumeComplete}%以上的简历投递，请先完善您的简历。`)
       }
       app.db.applications.push({ Id: app.db.nextIds.application++, Uid: m.UserId, JobId: id, ResumeId: resume.Id, CompanyId: job.CompanyId, Time: app.now() })

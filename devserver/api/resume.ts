@@ -136,6 +136,12 @@ function detailOf(app: AppState, r: Resume): ResumeDetail {
   return d
 }
 
+/** A resume's completeness as its sections make it (their first reading fills them in). */
+export function resumePercent(app: AppState, r: Resume): number {
+  detailOf(app, r)
+  return r.Percent
+}
+
 /** The resume named by pid, when it belongs to the member. */
 function ownResume(ctx: Ctx, m: Member, key = 'pid'): Resume {
   const r = ctx.app.db.resumes.get(int(ctx.fields[key]))
@@ -493,7 +499,7 @@ export const ownResumeList: Handler = (ctx) => {
       Title: r.Title,
       Audit: r.Audit,
       Display: r.Display === 1 ? '公开' : '不公开',
-      Percent: (detailOf(app, r), r.Percent),
+      Percent: resumePercent(app, r),
       Rtime: fmtTime(r.Rtime, true),
       Click: r.Clicks,
       Deadline: r.Deadline === 0 || r.Deadline > now ? r.Deadline || 1 : 0,

@@ -346,7 +346,7 @@ function makeAds(): Record<string, AdItem[]> {
     ZR_mindexads: [
       { Img: img('ads-1'), Url: '/pages/jobs/search?job_type=new', OpenType: 'navigate', Badge: '热', Style: 2 },
       { Img: img('ads-2'), Url: '/pages/jobs/search?job_type=all', OpenType: 'navigate', Style: 2 },
-      { Img: img('ads-3'), Url: '/pages/jobs/show?id=1', OpenType: 'navigate', Style: 1 },
+      { Img: img('ads-3'), Url: '/pages/topic/show?id=1', OpenType: 'navigate', Style: 1 },
     ],
     ZR_mjobsbanner: [{ Img: img('jobs-1'), Url: '/pages/jobs/companyList', OpenType: 'navigate', Style: 1 }],
     ZR_mnoticetop: [{ Img: img('notice-1'), Url: '/pages/notice/list', OpenType: 'navigate', Style: 1 }],
