@@ -4,7 +4,8 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import PullDown from '@/platform/frame/PullDown.vue'
 
 // A host holding the model as a page does, inside a scroller of its own.
-function host(opts: { disabled?: boolean; successText?: string } = {}) {
+// `ownModel`: the host keeps the model itself and takes only its closing from the head, as the list does.
+function host(opts: { disabled?: boolean; successText?: string; ownModel?: boolean } = {}) {
   const refreshing = ref(false)
   const refreshed = vi.fn()
   const Host = defineComponent({
@@ -14,7 +15,9 @@ function host(opts: { disabled?: boolean; successText?: string } = {}) {
           PullDown,
           {
             modelValue: refreshing.value,
-            'onUpdate:modelValue': (v: boolean) => (refreshing.value = v),
+            'onUpdate:modelValue': (v: boolean) => {
+              if (!opts.ownModel || !v) refreshing.value = v
+            },
             onRefresh: refreshed,
             disabled: opts.disabled,
             successText: opts.successText,
@@ -73,6 +76,25 @@ describe('pull-down refresh', () => {
     await nextTick()
     expect(head(w)).toBe('')
     expect(w.find('.tm-pd-track').attributes('style') ?? '').not.toContain('translate3d')
+  })
+
+  it('closes the head when the host answers the refresh within the same tick (nothing asked for)', async () => {
+    const t = host({ successText: '刷新成功', ownModel: true })
+    w = t.w
+    t.refreshed.mockImplementation(() => {
+      t.refreshing.value = true
+      t.refreshing.value = false
+    })
+    await pull(w, [110, 140, 180, 220])
+    await nextTick()
+    await nextTick()
+    await nextTick()
+    expect(t.refreshed).toHaveBeenCalledTimes(1)
+    expect(head(w)).toBe('')
+    // and the next pull refreshes again
+    await pull(w, [110, 140, 180, 220])
+    await nextTick()
+    expect(t.refreshed).toHaveBeenCalledTimes(2)
   })
 
   it.each([
