@@ -144,6 +144,9 @@ export function createPagedListHandle(opts: HandleOptions): PagedListHandle {
     },
     reachEnd() {
       if (state.status === 'loading' || state.upLocked || state.emptyShown) return
+      // A first page that failed is asked for again by the page's own retry or a pull-down: the end
+      // of a list that has no rows is always in view, and would ask again at once.
+      if (state.status === 'error' && state.num === 0) return
       if (!state.hasNext) return
       ask(state.num + 1)
     },

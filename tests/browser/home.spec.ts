@@ -90,6 +90,41 @@ describe('home page', () => {
     await page.context().close()
   })
 
+  it('loads further pages of new jobs as the list is scrolled, and a pull-down reloads page 1', async () => {
+    const page = await freshPage()
+    await h.open(undefined, page)
+    const rows = page.locator('[data-bench="home-jobs"] .ji-row')
+    await rows.first().waitFor({ timeout: 20_000 })
+    const body = page.locator('.tm-page:visible .tm-page-body')
+    const offsets = async () => (await requests('jobs/jobs-list.php')).map((r) => new URLSearchParams(r.body).get('offset'))
+    await expect
+      .poll(async () => {
+        await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return offsets()
+      })
+      .toContain('20')
+    await expect.poll(() => rows.count()).toBeGreaterThan(20)
+
+    await body.evaluate((el) => el.scrollTo(0, 0))
+    await expect.poll(() => page.locator('.tm-page:visible .pl-loading').count()).toBe(0)
+    const before = (await offsets()).length
+    const cdp = await page.context().newCDPSession(page)
+    const point = (y: number) => [{ x: 195, y }]
+    // A gesture of many touch events can lose one on a loaded machine: the finger pulls again, up to
+    // three times, until page 1 is asked for.
+    for (let i = 0; i < 3 && (await offsets()).length === before; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(160) })
+      for (let y = 170; y <= 460; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await page.waitForTimeout(500)
+    }
+    await expect.poll(async () => (await offsets()).slice(before)).toContain('0')
+    // the head closes once page 1 is in
+    await expect.poll(() => page.locator('.tm-page:visible .tm-pd-loading').count()).toBe(0)
+    await cdp.detach()
+    await page.context().close()
+  })
+
   it('gives way to the page when every request fails, and reloads on "重新加载"', async () => {
     for (const path of ['jobs/jobs-list.php', 'jobs/company-list.php', 'notice/notice-list.php', 'ads/index.php']) {
       await h.api('fault', { path, drop: true })
