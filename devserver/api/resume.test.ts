@@ -73,6 +73,17 @@ describe('resume creation', () => {
   })
 })
 
+describe('the demo resumes', () => {
+  it('give their intended job categories as paths of the tree, as the app sends them', async () => {
+    const token = await login('zhangwei')
+    const list = await call('member/personal/resume-list.php', {}, token)
+    const intention = await make('make2', { pid: String(list.Value.List[0].Id) }, token)
+    const jobs = String(intention.Value.Job).split(',')
+    expect(jobs.length).toBeGreaterThan(0)
+    for (const j of jobs) expect(j).toMatch(/^\d+\.\d+\.\d+$/)
+  })
+})
+
 describe('entries', () => {
   it('a save echoes the resume and gives the entry id; a deletion echoes the entry; completeness follows', async () => {
     const token = await login('zhangwei')
