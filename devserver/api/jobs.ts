@@ -12,6 +12,9 @@ const names = (() => {
   return { district: m(districtTree()), job: m(jobTree()), trade: m(tradeTree()) }
 })()
 
+/** Each job category's path from the top of its tree, root first. */
+export const jobCategoryPaths = new Map(flatten(jobTree()).map((e) => [e.node.Id, e.path]))
+
 /** The wage list's ids map onto the same ranges as the range texts. */
 const WAGE_IDS: Record<string, string> = { 57: '1000-2000', 58: '2000-3000', 59: '3000-4000', 60: '4000-5000', 61: '5000-7000', 86: '7000-10000', 87: '10000-0' }
 

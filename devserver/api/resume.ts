@@ -1,9 +1,9 @@
 /** The job seeker's own resumes: creation, the sections and entries, photo, privacy, list, extension. */
 import { ApiError, abs, fmtTime, int, ok, requireMember, type AppState, type Ctx, type Handler } from '../context'
 import type { Member, Resume } from '../db'
-import { EDU, EXP, NATURE, flatten, jobTree } from '../data/categories'
+import { EDU, EXP, NATURE } from '../data/categories'
 import { completeness, makeResumeDetail, type ResumeDetail } from '../data/resumeDetails'
-import { categoryNames } from './jobs'
+import { categoryNames, jobCategoryPaths } from './jobs'
 
 /** The most resumes one member may keep. */
 export const RESUME_MAX = 3
@@ -123,7 +123,7 @@ function detailOf(app: AppState, r: Resume): ResumeDetail {
     districtIds: district.join(','),
     district: r.IntentionDistrict.length ? (categoryNames.district.get(r.IntentionDistrict[r.IntentionDistrict.length - 1]) ?? '') : '',
     // As the app sends them: each job category by its path from the top of the tree.
-    jobIds: r.IntentionJobs.map((id) => jobPathOf(id)).join(','),
+    jobIds: r.IntentionJobs.map((id) => (jobCategoryPaths.get(id) ?? [id]).join('.')).join(','),
     job: r.IntentionJobs.map((id) => categoryNames.job.get(id) ?? '').join(','),
     tradeIds: String(1 + (r.Id % 28)),
     trade: categoryNames.trade.get(1 + (r.Id % 28)) ?? '',
@@ -135,12 +135,6 @@ function detailOf(app: AppState, r: Resume): ResumeDetail {
   r.Detail = d
   r.Percent = completeness(r, d)
   return d
-}
-
-let jobPaths: Map<number, string> | null = null
-function jobPathOf(id: number): string {
-  jobPaths ??= new Map(flatten(jobTree()).map((e) => [e.node.Id, e.path.join('.')]))
-  return jobPaths.get(id) ?? String(id)
 }
 
 /** A resume's completeness as its sections make it (their first reading fills them in). */

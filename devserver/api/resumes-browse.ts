@@ -5,14 +5,12 @@
  */
 import { agoText, fmtTime, int, ok, optionalMember, reply, requireMember, ApiError, type AppState, type Ctx, type Handler } from '../context'
 import type { Member, Resume } from '../db'
-import { EDU, EXP, NATURE, SETTR_DAYS, flatten, jobTree } from '../data/categories'
+import { EDU, EXP, NATURE, SETTR_DAYS } from '../data/categories'
 import type { ResumeBrowseState, ResumeExtra, ResumeLabelRec } from '../data/resumeBrowse'
-import { categoryNames, isListed, matchesCategory, paging } from './jobs'
+import { categoryNames, isListed, jobCategoryPaths, matchesCategory, paging } from './jobs'
 import { memberRecords } from '../data/member'
 
 const DAY = 86400
-/** The path (root first) of every node of the job tree. */
-const JOB_PATHS = new Map(flatten(jobTree()).map((e) => [e.node.Id, e.path]))
 const WAGE: Record<number, string> = { 57: '1000~2000元/月', 58: '2000~3000元/月', 59: '3000~4000元/月', 60: '4000~5000元/月', 61: '5000~7000元/月', 86: '7000~10000元/月', 87: '1万以上/月' }
 const CURRENT: Record<number, string> = { 106: '我目前已离职，可快速到岗', 107: '我目前在职，但考虑换个新环境', 108: '观望有好的机会再考虑', 109: '目前暂无跳槽打算', 110: '应届毕业生' }
 const RESUME_TAGS: Record<number, string> = Object.fromEntries(
@@ -74,7 +72,7 @@ export function filterResumes(app: AppState, f: ResumeFilters, viewer: Member | 
   const now = app.now()
   const terms = (f.key ?? '').trim().toLowerCase().split(/\s+/).filter(Boolean)
   const settr = SETTR_DAYS.includes(int(f.settr)) ? int(f.settr) : 0
-  const leafPath = (leaf: number): number[] => JOB_PATHS.get(leaf) ?? [leaf]
+  const leafPath = (leaf: number): number[] => jobCategoryPaths.get(leaf) ?? [leaf]
   return [...app.db.resumes.values()]
     .filter((r) => {
       if (!isSearchable(app, r, viewer)) return false
