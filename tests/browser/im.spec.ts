@@ -77,6 +77,25 @@ const badgeShown = (page: Page, text: string, timeout: number) =>
   )
 const text = (n: number) => (n <= 0 ? '' : n >= 100 ? '99+' : String(n))
 
+describe('the conversation list', () => {
+  it('asks for its first page once on the first visit to 消息', async () => {
+    const phone = await signIn(await h.newContext(), 'zhangwei', 10001)
+    const sig = await sigOf(phone)
+    const firstPages = async () =>
+      (await h.get<{ url: string; headers: Record<string, string> }[]>('requests?path=/im/api/message/conversation')).filter(
+        (r) => /[?&]page=1(&|$)/.test(r.url) && r.headers.token === sig,
+      ).length
+    expect(await firstPages()).toBe(0)
+    await phone.page.locator('.tm-tabbar .tm-tab').nth(3).click()
+    await phone.page.locator('[data-test="conv-row"]').first().waitFor()
+    await expect.poll(firstPages).toBe(1)
+    // and stays at one once the list has settled
+    await phone.page.waitForTimeout(300)
+    expect(await firstPages()).toBe(1)
+    await phone.page.context().close()
+  })
+})
+
 describe('messaging between two phones', () => {
   it('raises the badge within a second of a send, lowers it on a recall, and kicks out the older phone', async () => {
     const seeker = await signIn(h.context, 'lina', 10002)
