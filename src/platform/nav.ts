@@ -247,7 +247,21 @@ function animate(): boolean {
   return navConfig.transitionMs > 0
 }
 
+// Pages asked for and not yet on the stack, by address: a second tap on the same row while its page
+// is still on its way (its code loading) opens no second copy of it.
+const opening = new Map<string, Promise<boolean>>()
+
 function navigateTo(url: string): Promise<boolean> {
+  const already = opening.get(url)
+  if (already) return already
+  const pushed = pushPage(url).finally(() => {
+    if (opening.get(url) === pushed) opening.delete(url)
+  })
+  opening.set(url, pushed)
+  return pushed
+}
+
+function pushPage(url: string): Promise<boolean> {
   return enqueue(async () => {
     const { route, query } = resolvePageUrl(url, current())
     if (isTabRoute(route)) return false

@@ -50,6 +50,23 @@ describe('frame', () => {
     await expect.poll(() => h.page.locator('.tm-page').count()).toBe(2)
   })
 
+  it('a double tap on a row opens its page once', async () => {
+    await h.open('pages/jobs/list')
+    await h.page.reload()
+    await h.page.locator('.tm-page:visible .ji-row').first().waitFor()
+    const pages = await h.page.locator('.tm-page').count()
+    // the second tap lands while the first one's page is still on its way
+    const box = (await h.page.locator('.tm-page:visible .ji-row').first().boundingBox())!
+    await h.page.touchscreen.tap(box.x + 40, box.y + 15)
+    await h.page.touchscreen.tap(box.x + 40, box.y + 15)
+    await expect.poll(hashOf).toMatch(/^#\/pages\/jobs\/show\?id=/)
+    await h.page.locator('.tm-page:visible [data-test="job-head"]').waitFor()
+    await h.page.waitForTimeout(400)
+    expect(await h.page.locator('.tm-page').count()).toBe(pages + 1)
+    await h.page.goBack()
+    await expect.poll(hashOf).toBe('#/pages/jobs/list')
+  })
+
   it('a covered page keeps its scroll position', async () => {
     await h.open('pages/jobs/list')
     await h.page.reload()
