@@ -196,6 +196,18 @@ describe('resume browsing', () => {
     await context.close()
   })
 
+  it('an invitation whose login has run out says so in a plain dialog and cannot be sent', async () => {
+    const { context, page } = await loggedIn('lanshan')
+    await h.api('fault', { path: 'member/company.php?act=jobslist_effective', state: -111, msg: '登录已过期' })
+    await h.open('pages/resume/invite?resumeId=1&resumeName=' + encodeURIComponent('张三'), page)
+    const dialog = page.locator('.van-dialog:visible').filter({ hasText: '登录已过期' })
+    await dialog.waitFor()
+    await expect.poll(() => dialog.locator('.van-dialog__cancel').count()).toBe(0)
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect.poll(() => visible(page, '[data-test=invite-submit]').isDisabled()).toBe(true)
+    await context.close()
+  })
+
   it('a visitor logs in from the resume as an employer whose package has no downloads left and is shown the package prompt', async () => {
     const token = await tokenOf('hrfree')
     const id = await downloadable(token)
