@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { rowView, type CompanyResumeRow, type CompanyRowMode } from './CompanyResumeRow'
+import { FEEDBACK, rowView, type CompanyResumeRow, type CompanyRowMode } from './CompanyResumeRow'
+import { applyBadge } from './PersonalJobRow'
 
 const ROW: CompanyResumeRow = { a: 5, b: '王芳', c: '会计', d: '女', e: 28, f: '本科', g: '3-5年', h: '临江区', t: '昨天', i: 9, p: 1, l: 1 }
 
@@ -18,6 +19,23 @@ describe('what each list draws of the same relation row', () => {
     [{ y: 0, z: '' }, { text: '备注', color: '#696f78' }],
   ])('the feedback button of %o', (fb, expected) => {
     expect(rowView({ ...ROW, ...fb }, 'apply').feedback).toEqual(expected)
+  })
+
+  // WCAG relative luminance contrast against the rows' white
+  const contrast = (hex: string) => {
+    const lin = (i: number) => {
+      const c = parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16) / 255
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+    }
+    const l = 0.2126 * lin(0) + 0.7152 * lin(1) + 0.0722 * lin(2)
+    return 1.05 / (l + 0.05)
+  }
+  it('every feedback colour, on the employer\'s rows and the seeker\'s badges, reads on white', () => {
+    const colours = [
+      ...FEEDBACK.map((f) => f.color),
+      ...[0, 1, 2, 3, 4].map((y) => applyBadge({ y, z: 'x', a: 1, f: 1 } as never).color),
+    ]
+    for (const c of colours) expect([c, contrast(c) >= 4.5]).toEqual([c, true])
   })
 
   it('a read application, an invitation already seen and a row without a photo carry no badge; markup stays text', () => {

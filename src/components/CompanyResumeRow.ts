@@ -33,7 +33,7 @@ export type CompanyRowMode = 'apply' | 'interview' | 'blacklist'
 export const FEEDBACK = [
   { value: 1, text: '合适', color: '#1e7a46' },
   { value: 2, text: '不合适', color: '#d7262f' },
-  { value: 3, text: '待定', color: '#66b1ff' },
+  { value: 3, text: '待定', color: '#0170b6' },
   { value: 4, text: '未接通', color: '#9e5e00' },
 ] as const
 

@@ -24,7 +24,7 @@ export interface PersonalJobRow {
   s?: boolean
 }
 
-const STATUS_COLORS = ['#6f6f6f', '#1e7a46', '#d7262f', '#66b1ff', '#9e5e00']
+const STATUS_COLORS = ['#6f6f6f', '#1e7a46', '#d7262f', '#0170b6', '#9e5e00']
 
 export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
