@@ -1,6 +1,7 @@
 /** Location, phone call, clipboard, image picking and handing files to the system. */
 import type { ChosenImage, DeviceModule } from './types'
 import { launchLink } from './system'
+import { tempBlob } from './tempFiles'
 
 function getLocation(): Promise<{ latitude: number; longitude: number } | null> {
   return new Promise((resolve) => {
@@ -74,6 +75,8 @@ function chooseImage(o: { count?: number; sourceType?: ('album' | 'camera')[] } 
 }
 
 async function fetchBlob(url: string): Promise<Blob | null> {
+  const held = tempBlob(url)
+  if (held) return held
   try {
     const r = await fetch(url)
     return r.ok ? await r.blob() : null
@@ -82,13 +85,16 @@ async function fetchBlob(url: string): Promise<Blob | null> {
   }
 }
 
+/** The file name ending for an image type: "image/svg+xml" is a .svg. */
+const imageExt = (type: string) => (type.split('/')[1] || 'png').split('+')[0].replace(/[^a-z0-9]/gi, '') || 'png'
+
 async function saveImageToAlbum(url: string): Promise<boolean> {
   const blob = await fetchBlob(url)
   if (!blob) return false
   const href = URL.createObjectURL(blob)
   const a = document.createElement('a')
   a.href = href
-  a.download = `talmora-${Date.now()}.${(blob.type.split('/')[1] || 'png').replace(/[^a-z0-9]/gi, '')}`
+  a.download = `talmora-${Date.now()}.${imageExt(blob.type)}`
   document.body.appendChild(a)
   a.click()
   a.remove()
@@ -101,7 +107,7 @@ async function shareImage(url: string): Promise<boolean> {
   if (typeof nav.share !== 'function') return false
   const blob = await fetchBlob(url)
   if (!blob) return false
-  const file = new File([blob], 'share.' + (blob.type.split('/')[1] || 'png'), { type: blob.type || 'image/png' })
+  const file = new File([blob], 'share.' + imageExt(blob.type), { type: blob.type || 'image/png' })
   const data: ShareData = { files: [file] }
   if (nav.canShare && !nav.canShare(data)) return false
   try {

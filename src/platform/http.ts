@@ -2,6 +2,7 @@
 import type { DownloadOptions, DownloadResult, HttpModule, HttpRequestOptions, HttpResult, UploadOptions, UploadResult } from './types'
 
 import { platformConfig, type NetworkTimeouts } from './config'
+import { tempFile } from './tempFiles'
 
 function fieldText(v: unknown): string {
   if (v === null || v === undefined) return ''
@@ -393,7 +394,7 @@ async function downloadFile(o: DownloadOptions): Promise<DownloadResult> {
     }
     report(100)
     const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
-    return { ok: true, statusCode: res.status, tempFilePath: URL.createObjectURL(blob), contentType: res.headers.get('content-type') ?? '' }
+    return { ok: true, statusCode: res.status, tempFilePath: tempFile(blob), contentType: res.headers.get('content-type') ?? '' }
   } catch (e) {
     return failure('downloadFile', e, ctl.signal.aborted)
   } finally {

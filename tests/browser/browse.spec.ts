@@ -178,6 +178,18 @@ describe('browsing', () => {
     await expect.poll(() => page.locator('.tm-touch-mask:not([hidden])').count()).toBe(0)
     await page.mouse.click(20, 20)
     await expect.poll(() => page.locator('[data-test=poster-popup]').isVisible(), { timeout: 5000 }).toBe(false)
+    // saved: the browser downloads the image, the dialog says so and its close closes the poster
+    await page.locator('[data-test=nav-share]').tap()
+    await page.locator('[data-test=share-poster]').tap()
+    await expect.poll(() => img.getAttribute('src')).toMatch(/\.svg$/)
+    await expect.poll(() => page.locator('.tm-touch-mask:not([hidden])').count()).toBe(0)
+    const download = page.waitForEvent('download')
+    await page.locator('[data-test=poster-save]').tap()
+    const saved = page.locator('.van-dialog:visible').filter({ hasText: '您的分享海报已保存到相册。' })
+    await saved.waitFor()
+    expect((await download).suggestedFilename()).toMatch(/\.svg$/)
+    await saved.locator('.van-dialog__confirm').tap()
+    await expect.poll(() => page.locator('[data-test=poster-popup]').isVisible(), { timeout: 5000 }).toBe(false)
 
     // report: the type is required; the type and note go as one text
     await page.locator('[data-test=report]').tap()
