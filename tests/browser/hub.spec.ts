@@ -73,6 +73,13 @@ describe('member hub', () => {
     await expect.poll(() => visible(page, '[data-test=login-name]').textContent().catch(() => ''), { timeout: 10_000 }).toBe('zhangwei')
     await expect.poll(() => visible(page, '[data-test=resume-card]').count()).toBe(2)
     expect(await page.locator('.login-page').count()).toBe(0)
+    // the ad lines up with the cards around it
+    const edges = async (sel: string) => {
+      const b = (await visible(page, sel).first().boundingBox())!
+      return [Math.round(b.x), Math.round(b.width)]
+    }
+    await visible(page, '.hub-ads .ad-list-box').first().waitFor()
+    expect(await edges('.hub-ads .ad-list-box')).toEqual(await edges('[data-test=resume-card]'))
   })
 
   it('the demo seeker deletes an application after the confirmation', async () => {
