@@ -119,6 +119,9 @@ describe('the job seeker resume road', () => {
     const form = top(page)
     // the phone comes from the member's account
     await expect.poll(() => form.locator('input[name=telephone]').inputValue()).toBe(mobile)
+    // a number field keeps only the digits typed or pasted into it
+    await form.locator('input[name=telephone]').fill(mobile.slice(0, 3) + 'a-' + mobile.slice(3))
+    await expect.poll(() => form.locator('input[name=telephone]').inputValue()).toBe(mobile)
     await form.locator('[data-test=resume-make-submit]').click()
     await expect.poll(() => form.locator('.top-tips').textContent()).toContain('请输入姓名')
 
@@ -216,6 +219,16 @@ describe('the job seeker resume road', () => {
     await (await chooser2).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: pngFixture() })
     await expect.poll(() => one.locator('[data-test=photo-img]').getAttribute('src')).toMatch(/\/data\/kelvo\/photo\/.+\.png\?\d+$/)
     await expect.poll(() => one.locator('[data-test=photo-img]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(8)
+  })
+
+  it('the base information keeps only digits in its number fields', async () => {
+    await h.open('pages/member/personal/resumeMake1?pid=' + pid)
+    const form = top(h.page)
+    await form.locator('input[name=height]').waitFor()
+    for (const [field, typed, kept] of [['height', '1七7a5', '175'], ['telephone', '139 1234 5678x', '13912345678']]) {
+      await form.locator(`input[name=${field}]`).fill(typed)
+      await expect.poll(() => form.locator(`input[name=${field}]`).inputValue()).toBe(kept)
+    }
   })
 
   it('sets privacy one setting at a time', async () => {
