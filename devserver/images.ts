@@ -152,8 +152,9 @@ export function companyLogoSvg(id: number, name: string): string {
 export function bannerSvg(title: string, sub: string, seed: number, w = 710, h = 284): string {
   const a = PALETTE[seed % PALETTE.length]
   const b = PALETTE[(seed + 3) % PALETTE.length]
-  const fs = Math.round(h * 0.2)
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="${w}" height="${h}" rx="16" fill="url(#g)"/><circle cx="${w * 0.85}" cy="${h * 0.2}" r="${h * 0.45}" fill="#fff" fill-opacity="0.12"/><circle cx="${w * 0.95}" cy="${h * 0.9}" r="${h * 0.3}" fill="#fff" fill-opacity="0.1"/><text x="${w * 0.06}" y="${h * 0.48}" font-size="${fs}" fill="#fff" ${FONT} font-weight="bold">${escapeXml(title)}</text><text x="${w * 0.06}" y="${h * 0.48 + fs * 1.2}" font-size="${Math.round(fs * 0.5)}" fill="#fff" fill-opacity="0.9" ${FONT}>${escapeXml(sub)}</text></svg>`
+  // A longer title gets a smaller type, so it stays inside the picture (each character about one em).
+  const fs = Math.round(Math.min(h * 0.2, (w * 0.88) / Math.max(1, [...title].length)))
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="${w}" height="${h}" rx="16" fill="url(#g)"/><circle cx="${w * 0.85}" cy="${h * 0.2}" r="${h * 0.45}" fill="#fff" fill-opacity="0.12"/><circle cx="${w * 0.95}" cy="${h * 0.9}" r="${h * 0.3}" fill="#fff" fill-opacity="0.1"/><text x="${w * 0.06}" y="${h * 0.48}" font-size="${fs}" fill="#fff" ${FONT} font-weight="bold">${escapeXml(title)}</text><text x="${w * 0.06}" y="${h * 0.48 + fs * 1.2}" font-size="${Math.round(Math.min(fs * 0.5, (w * 0.88) / Math.max(1, [...sub].length)))}" fill="#fff" fill-opacity="0.9" ${FONT}>${escapeXml(sub)}</text></svg>`
 }
 
 /** A picture that looks like a QR code (finder squares and a seeded dot pattern); it encodes nothing. */

@@ -193,6 +193,9 @@ const profileSave: Handler = (ctx) => {
 
   let c = companyOf(app, m)
   if (!c) {
+    // The demo companies' review states are made on first use: made after the new company joined,
+    // they would give it a demo company's states instead of a fresh company's.
+    employerState(app)
     const id = Math.max(0, ...app.db.companies.keys()) + 1
     c = {
       Id: id, Uid: m.UserId, Name: name, Logo: '', Audit: 0, Nature: nature, Scale: scale, Trade: trade, District: district,

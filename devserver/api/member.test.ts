@@ -138,4 +138,25 @@ describe('employer summary', () => {
     expect(sum.State).toBe(1)
     expect(sum.Value).toMatchObject({ CompanyName: '', Complete: 0, Apply: 0, JobsCount: 0 })
   })
+
+  it('a company profile saved for the first time starts unreviewed, with no proof', async () => {
+    // on a back end that has served no employer yet
+    const dist = mkdtempSync(join(tmpdir(), 'talmora-dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html>')
+    const shared = s
+    s = await startServer({ port: 0, test: true, quiet: true, distDir: dist, smsSecret: 'TestSalt12345678' })
+    try {
+      const token = await login('hrnoprofile')
+      const saved = await call('member/company.php?act=profile_save', {
+        companyname: '嘉州新创科技有限公司', nature: '47', trade: '1', district: '1.0', scale: '80', contents: '一家新公司',
+        contact: '刘先生', telephone: '13900009001', telephone_show: '1', address: '东湖区创业大道1号',
+      }, token)
+      expect([saved.State, saved.Msg]).toEqual([1, '保存成功'])
+      expect((await call('member/company.php?act=manage', {}, token)).Value).toEqual({ Profile: 1, Audit: '0', Prove_Audit: '' })
+      expect((await call('member/company.php', {}, token)).Value).toMatchObject({ CompanyName: '嘉州新创科技有限公司' })
+    } finally {
+      await s.close()
+      s = shared
+    }
+  })
 })
