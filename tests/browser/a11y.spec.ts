@@ -1,7 +1,7 @@
 // Every page of the app, opened as the member it is meant for, passes the accessibility check
 // (no critical or serious finding, tap targets included) once its content has drawn.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import { axeViolations, startHarness, storeSession, type Harness } from './harness'
+import { axeViolations, PHONE, startHarness, storeSession, type Harness } from './harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -39,6 +39,59 @@ describe.each([
       await page.waitForLoadState('networkidle')
       await expect.poll(() => page.locator('.van-toast--loading:visible, .app-loading:visible').count()).toBe(0)
       expect(await axeViolations(page, { again: true })).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+// On a phone 320 px wide no label, button or option breaks over two lines: a short text that wraps
+// reads as two words ("立即沟/通") or is cut.
+describe('on a narrow phone', () => {
+  const brokenTexts = (page: import('playwright-core').Page) =>
+    page.evaluate(() => {
+      const pages = document.querySelectorAll('.tm-page:not(.tm-hidden)')
+      const roots = [pages[pages.length - 1], ...Array.from(document.querySelectorAll('.van-popup:not([style*="display: none"])'))]
+      const out: string[] = []
+      for (const root of roots) {
+        const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+        for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+          const t = (n.textContent ?? '').trim()
+          if (!t || [...t].length > 14) continue
+          const range = document.createRange()
+          range.selectNodeContents(n)
+          const lines = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)))
+          if (lines.size > 1) out.push(t)
+        }
+      }
+      return out
+    })
+
+  it.each([
+    [null, 'pages/jobs/show?id=1', null],
+    ['xinghe', 'pages/member/company/jobsList', null],
+    ['xinghe', 'pages/member/company/jobsAdd', null],
+    ['xinghe', 'pages/resume/list', '更多'],
+    ['zhangwei', 'pages/member/index', null],
+  ] as const)('as %s, %s', async (member, route, panel) => {
+    const context = await h.browser.newContext({ ...PHONE, viewport: { width: 320, height: 640 }, baseURL: h.url })
+    const page = await context.newPage()
+    try {
+      await page.goto(h.url + '#/pages/user/agreement?type=none')
+      await storeSession(h, page, member)
+      await page.goto('about:blank')
+      await page.goto(h.url + '#/' + route)
+      await page.locator('.tm-page:not(.tm-hidden)').last().waitFor()
+      await page.waitForLoadState('networkidle')
+      await expect.poll(() => page.locator('.van-toast--loading:visible, .app-loading:visible').count()).toBe(0)
+      if (panel) {
+        await page.locator('.tm-page:not(.tm-hidden) .fb-tab', { hasText: panel }).tap()
+        await page.locator('.fb-chip').first().waitFor()
+        // and every option reads whole
+        const cut = await page.locator('.fb-chip:visible').evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent))
+        expect(cut).toEqual([])
+      }
+      await expect.poll(() => brokenTexts(page)).toEqual([])
     } finally {
       await context.close()
     }
