@@ -1,6 +1,7 @@
 // Shared helpers of the job and company rows.
 import { platform } from '@/platform'
 import { decodeEntities } from '@/utils/entities'
+import noLogo from '@/static/images/no_logo.png'
 
 /** One job in a public list (keys fixed by the back end). */
 export interface JobRow {
@@ -97,4 +98,10 @@ export function openRow(e: Event, page: string): void {
   const id = el?.dataset.id
   if (id === undefined || id === '') return
   void platform.nav.navigateTo(page + '?id=' + encodeURIComponent(id))
+}
+
+/** An image's error handler: a logo or photo that fails to load shows the no-logo picture, not a broken image. */
+export function showNoLogo(e: Event): void {
+  const img = e.target as HTMLImageElement | null
+  if (img && !img.src.endsWith(noLogo)) img.src = noLogo
 }

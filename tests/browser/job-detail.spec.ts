@@ -253,6 +253,23 @@ describe('job detail', () => {
     await page.context().close()
   })
 
+  it('a company logo that cannot be loaded shows the no-logo picture, on the job and on the home page', async () => {
+    const page = await (await h.newContext()).newPage()
+    await page.route('**/data/kelvo/logo/company/**', (route) => route.fulfill({ status: 404, body: '' }))
+    const broken = (sel: string) =>
+      page.locator(sel).evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).length)
+    await h.open('pages/index/index', page)
+    const logos = page.locator('.home-company-logo')
+    await logos.first().waitFor()
+    await logos.first().scrollIntoViewIfNeeded()
+    await expect.poll(() => logos.first().evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).toBe(true)
+    await expect.poll(() => broken('.tm-page:visible .home-company-logo')).toBe(0)
+    await h.open('pages/jobs/show?id=1', page)
+    const logo = page.locator('.tm-page:visible .company-logo')
+    await expect.poll(() => logo.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).toBe(true)
+    await page.context().close()
+  })
+
   it('a missing job shows the server message without a retry', async () => {
     const page = await (await h.newContext()).newPage()
     await h.open('pages/jobs/show?id=999999', page)
