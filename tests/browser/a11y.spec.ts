@@ -1,6 +1,7 @@
 // Every page of the app, opened as the member it is meant for, passes the accessibility check
 // (no critical or serious finding, tap targets included) once its content has drawn.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { Page } from 'playwright-core'
 import { axeViolations, PHONE, startHarness, storeSession, type Harness } from './harness'
 
 let h: Harness
@@ -10,6 +11,17 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close()
 })
+
+/** Opens the route as the member (a fresh start with the session stored) and waits until it has drawn. */
+async function openDrawn(page: Page, member: string | null, route: string): Promise<void> {
+  await page.goto(h.url + '#/pages/user/agreement?type=none')
+  await storeSession(h, page, member)
+  await page.goto('about:blank')
+  await page.goto(h.url + '#/' + route)
+  await page.locator('.tm-page:not(.tm-hidden)').last().waitFor()
+  await page.waitForLoadState('networkidle')
+  await expect.poll(() => page.locator('.van-toast--loading:visible, .app-loading:visible').count()).toBe(0)
+}
 
 const visitor = ['pages/index/index', 'pages/notice/list', 'pages/notice/show?id=1', 'pages/topic/show?id=1', 'pages/jobs/search', 'pages/jobs/list',
   'pages/jobs/show?id=1', 'pages/jobs/company?id=1', 'pages/jobs/companyList', 'pages/jobs/nearList', 'pages/user/login', 'pages/user/agreement?type=agreement',
@@ -31,13 +43,7 @@ describe.each([
     const context = await h.newContext()
     const page = await context.newPage()
     try {
-      await page.goto(h.url + '#/pages/user/agreement?type=none')
-      await storeSession(h, page, member)
-      await page.goto('about:blank')
-      await page.goto(h.url + '#/' + route)
-      await page.locator('.tm-page:not(.tm-hidden)').last().waitFor()
-      await page.waitForLoadState('networkidle')
-      await expect.poll(() => page.locator('.van-toast--loading:visible, .app-loading:visible').count()).toBe(0)
+      await openDrawn(page, member, route)
       expect(await axeViolations(page, { again: true })).toEqual([])
     } finally {
       await context.close()
@@ -48,7 +54,7 @@ describe.each([
 // On a phone 320 px wide no label, button or option breaks over two lines: a short text that wraps
 // reads as two words ("立即沟/通") or is cut.
 describe('on a narrow phone', () => {
-  const brokenTexts = (page: import('playwright-core').Page) =>
+  const brokenTexts = (page: Page) =>
     page.evaluate(() => {
       const pages = document.querySelectorAll('.tm-page:not(.tm-hidden)')
       const roots = [pages[pages.length - 1], ...Array.from(document.querySelectorAll('.van-popup:not([style*="display: none"])'))]
@@ -77,13 +83,7 @@ describe('on a narrow phone', () => {
     const context = await h.browser.newContext({ ...PHONE, viewport: { width: 320, height: 640 }, baseURL: h.url })
     const page = await context.newPage()
     try {
-      await page.goto(h.url + '#/pages/user/agreement?type=none')
-      await storeSession(h, page, member)
-      await page.goto('about:blank')
-      await page.goto(h.url + '#/' + route)
-      await page.locator('.tm-page:not(.tm-hidden)').last().waitFor()
-      await page.waitForLoadState('networkidle')
-      await expect.poll(() => page.locator('.van-toast--loading:visible, .app-loading:visible').count()).toBe(0)
+      await openDrawn(page, member, route)
       if (panel) {
         await page.locator('.tm-page:not(.tm-hidden) .fb-tab', { hasText: panel }).tap()
         await page.locator('.fb-chip').first().waitFor()
