@@ -97,3 +97,39 @@ describe('on a narrow phone', () => {
     }
   })
 })
+
+// Small text links answer a tap a little above or below their text, where a finger lands, and the
+// text stays where it was drawn.
+describe('small links', () => {
+  it.each([
+    [null, 'pages/index/index', '.home-more'],
+    [null, 'pages/user/login', '[data-test=contact-link]'],
+    [null, 'pages/member/index', '[data-test=license]'],
+    [null, 'pages/notice/show?id=1', '[data-test=notice-more]'],
+    ['xinghe', 'pages/member/company/setmealList', '[data-test=to-contact]'],
+    ['xinghe', 'pages/member/company/prove', '[data-test=template]'],
+    ['zhangwei', 'pages/member/personal/interview', '[data-test=note-toggle]'],
+  ] as const)('as %s, %s', async (member, route, selector) => {
+    const context = await h.newContext()
+    const page = await context.newPage()
+    try {
+      await openDrawn(page, member, route)
+      const link = page.locator(`.tm-page:not(.tm-hidden) ${selector}`).first()
+      await link.evaluate((e) => e.scrollIntoView({ block: 'center' }))
+      const hits = await link.evaluate((e) => {
+        const range = document.createRange()
+        range.selectNodeContents(e)
+        const t = range.getBoundingClientRect()
+        const x = t.left + t.width / 2
+        const y = t.top + t.height / 2
+        return [-14, 14].map((dy) => {
+          const at = document.elementFromPoint(x, y + dy)
+          return !!at && (at === e || e.contains(at))
+        })
+      })
+      expect(hits).toEqual([true, true])
+    } finally {
+      await context.close()
+    }
+  })
+})
