@@ -84,6 +84,7 @@ function prepare(o: HttpRequestOptions): { url: string; method: 'GET' | 'POST'; 
 // headers and referrer. The table is shared through the window, as the two copies share nothing else.
 
 const AHEAD = '__talmoraAhead'
+const STOPS = '__talmoraAheadStops'
 
 type Prepared = ReturnType<typeof prepare>
 
@@ -192,7 +193,13 @@ function sendAhead(list: HttpRequestOptions[]): void {
   for (const o of list) {
     const p = prepare(o)
     const key = aheadKey(p)
-    if (!table.has(key)) table.set(key, fetchAhead(p))
+    if (table.has(key)) continue
+    // A taker that gives up on the reply (its time-out) stops the request, so that a retry of the
+    // same address is not held behind one that never answers.
+    const stop = new AbortController()
+    const reply = fetchAhead(p, stop.signal)
+    table.set(key, reply)
+    aheadStops().set(reply, stop)
   }
 }
 
@@ -206,7 +213,12 @@ function startRequestWorker(): void {
 
 // How to stop a request that a page sent ahead: when its taker gives up on it (a time-out) or it is
 // dropped untaken, its connection is freed instead of waiting on a server that does not answer.
-const aheadStops = new WeakMap<Promise<AheadReply>, AbortController>()
+// The page's launch script is built on its own, with its own copy of this module: the stops, like the
+// table, are kept where both copies find them.
+function aheadStops(): WeakMap<Promise<AheadReply>, AbortController> {
+  const g = globalThis as { [STOPS]?: WeakMap<Promise<AheadReply>, AbortController> }
+  return (g[STOPS] ??= new WeakMap())
+}
 
 /**
  * Sends one request ahead, as sendAhead does, and returns what drops it once no call has taken it:
@@ -221,7 +233,7 @@ function requestAhead(o: HttpRequestOptions, keepMs = 10_000): () => void {
   const stop = new AbortController()
   const reply = pageWorker ? pageWorker.send(p, stop.signal) : fetchAhead(p, stop.signal)
   table.set(key, reply)
-  aheadStops.set(reply, stop)
+  aheadStops().set(reply, stop)
   const drop = () => {
     clearTimeout(timer)
     if (table.get(key) !== reply) return
@@ -238,7 +250,8 @@ function requestAhead(o: HttpRequestOptions, keepMs = 10_000): () => void {
  */
 function dropAhead(): string[] {
   const table = aheadTable()
-  const left = [...table.keys()].map((k) => {
+  const left = [...table.entries()].map(([k, reply]) => {
+    aheadStops().get(reply)?.abort()
     const [method, url] = JSON.parse(k) as string[]
     return method + ' ' + url
   })
@@ -302,7 +315,7 @@ async function send(o: HttpRequestOptions): Promise<HttpResult> {
     let headers: Record<string, string>
     let text: string
     if (ahead) {
-      const stop = aheadStops.get(ahead)
+      const stop = aheadStops().get(ahead)
       if (stop) t.signal.addEventListener('abort', () => stop.abort(), { once: true })
       ;({ status, headers, text } = await unlessAborted(ahead, t.signal))
     } else {

@@ -78,6 +78,23 @@ describe('app shell', () => {
     }
   })
 
+  it('gives up a launch request that never answers at its time-out, and the retry reaches the back end', async () => {
+    const context = await h.newContext()
+    const page = await context.newPage()
+    try {
+      await h.api('reset')
+      await h.api('fault', { path: 'common/config.php', hang: true, times: 1 })
+      await page.clock.install()
+      await page.goto(h.url)
+      await expect.poll(async () => (await h.get<Recorded[]>('requests?path=common/config.php')).length).toBe(1)
+      await page.clock.fastForward(11_000)
+      await expect.poll(async () => (await h.get<Recorded[]>('requests?path=common/config.php')).length).toBe(2)
+      await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('WEBCONFIG') ?? '{}').api_jsversion)).toBeTruthy()
+    } finally {
+      await context.close()
+    }
+  })
+
   it('keeps the app\'s font once the widget library\'s style sheets have loaded after the launch', async () => {
     await h.open()
     await h.page.locator('[data-bench="home-jobs"] .ji-row').first().waitFor()
