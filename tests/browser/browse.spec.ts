@@ -144,6 +144,13 @@ describe('browsing', () => {
     expect(Number(sent.fields.lat)).toBeGreaterThan(28.687)
     expect(Number(sent.fields.lng)).toBeGreaterThan(115.896)
     expect(sent.fields.offset).toBe('0')
+    // a failed first page offers 重新加载, which is busy while the reload is on its way
+    await h.api('fault', [{ path: 'jobs/jobs-near-list.php', status: 500, times: 1 }, { path: 'jobs/jobs-near-list.php', delay: 1500, times: 1 }])
+    await page.reload()
+    const reload = page.locator('[data-test=near-reload]')
+    await reload.tap()
+    await expect.poll(() => reload.getAttribute('class')).toContain('van-button--loading')
+    await expect.poll(() => page.locator('[data-test=near-rows] .ji-row').count(), { timeout: 5000 }).toBeGreaterThan(5)
     await granted.close()
 
     const refused = await h.newContext()
