@@ -154,15 +154,26 @@ describe('chat between a job seeker and an employer', () => {
     }
     await expect.poll(() => popup.isVisible()).toBe(false)
 
-    // a message sent while the seeker's socket was down shows once the socket is back, once
+    // While the seeker's socket is down the seeker sends one (over HTTP), which the employer reads,
+    // and the employer sends more than a page of history: once the socket is back the seeker's chat
+    // lists every one of them, once, and its own message reads "已读".
     await h.api('im/drop', { uid: 10002 })
-    const missed = '明天上午十点可以吗'
-    await input.fill(missed)
-    await input.press('Enter')
-    await expect.poll(() => bubbles(boss, missed).locator('xpath=../..').locator('[data-test=msg-read]').count(), { timeout: 5000 }).toBe(1)
-    await expect.poll(() => bubbles(seeker, missed).count(), { timeout: 20_000 }).toBe(1)
+    const mine = '我这边网络不好'
+    await sInput.fill(mine)
+    await chat(seeker).locator('[data-test=chat-send]').click()
+    await expect.poll(() => bubbles(boss, mine).count(), { timeout: 5000 }).toBe(1)
+    const missed = Array.from({ length: 23 }, (_, i) => `断线时第${i + 1}条`)
+    for (const text of missed) {
+      await input.fill(text)
+      await input.press('Enter')
+      await expect.poll(() => bubbles(boss, text).locator('xpath=../..').locator('[data-test=msg-read]').count(), { timeout: 5000 }).toBe(1)
+    }
+    await expect.poll(() => bubbles(seeker, missed[22]).count(), { timeout: 20_000 }).toBe(1)
+    for (const text of [missed[0], missed[21]]) await expect.poll(() => bubbles(seeker, text).count()).toBe(1)
+    await expect.poll(() => chat(seeker).locator('[data-test=msg-bubble]', { hasText: /^断线时第/ }).count()).toBe(23)
+    await expect.poll(() => bubbles(seeker, mine).locator('xpath=../..').locator('[data-test=msg-read]').textContent()).toContain('已读')
     await seeker.waitForTimeout(500)
-    expect(await bubbles(seeker, missed).count()).toBe(1)
+    expect(await chat(seeker).locator('[data-test=msg-bubble]', { hasText: /^断线时第/ }).count()).toBe(23)
   })
 
   it('loads older history above without moving the messages in view', async () => {

@@ -94,6 +94,24 @@ describe('the conversation list', () => {
     expect(await firstPages()).toBe(1)
     await phone.page.context().close()
   })
+
+  it('in view while the socket was down, reads its rows again once the socket is back', async () => {
+    const employer = await signIn(await h.newContext(), 'xinghe', 20001)
+    const seeker = await signIn(await h.newContext(), 'zhangwei', 10001)
+    await employer.page.locator('.tm-tabbar .tm-tab').nth(3).click()
+    await employer.page.locator('[data-test="conv-row"]').first().waitFor()
+    const seekerSig = await sigOf(seeker)
+    const chat = (await im(seekerSig, 'conversation/create', { touid: 20001, toutype: 1 })).data.chat_identify
+    const account = (await im(seekerSig, 'conversation/info', { id: chat })).data.toImUser.account
+    await h.api('im/drop', { uid: 20001 })
+    const sent = await im(seekerSig, 'message/send', { id: 'e2e-gap', toUserAccount: account, msgType: 1, content: '断线时发来的', is_sysgen: 0 })
+    expect(sent.code).toBe(200)
+    const first = employer.page.locator('.tm-page:visible [data-test="conv-row"]').first()
+    await expect.poll(() => first.locator('[data-test="conv-last"]').textContent(), { timeout: 20_000 }).toContain('断线时发来的')
+    await expect.poll(() => first.locator('[data-test="conv-unread"]').count()).toBe(1)
+    await seeker.page.context().close()
+    await employer.page.context().close()
+  })
 })
 
 describe('messaging between two phones', () => {

@@ -194,6 +194,33 @@ describe('socket client: frames', () => {
     expect(host.kickout).toHaveBeenCalledTimes(1)
   })
 
+  it('a bind after a time without a socket asks for the list again and tells the pages; the first bind of a session does not', async () => {
+    const s = opened()
+    const bind = async (cid: string) => {
+      fp.socket.last().emitMessage(JSON.stringify({ type: 'init', client_id: cid }))
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    const rebounds = () => fp.events.of('emit').filter((a) => a[0] === 'onImRebound').length
+    await bind('cid-1')
+    expect([rebounds(), host.setConvRefresh.mock.calls.length]).toEqual([0, 0])
+    fp.socket.last().emitClose(1006)
+    await vi.advanceTimersByTimeAsync(6000)
+    fp.socket.last().emitOpen()
+    await bind('cid-2')
+    expect([rebounds(), host.setConvRefresh.mock.calls.length]).toEqual([1, 1])
+    // a refused bind tells nobody
+    fp.http.on('user/bind', { data: { code: 500, msg: 'no', data: null } })
+    await bind('cid-3')
+    expect(rebounds()).toBe(1)
+    // a new session starts over
+    fp.http.on('user/bind', { data: { code: 200, msg: '', data: null } })
+    s.logout()
+    s.connect()
+    fp.socket.last().emitOpen()
+    await bind('cid-4')
+    expect(rebounds()).toBe(1)
+  })
+
   it.each(['not json', '[1,2]', '"say"', 'null', JSON.stringify({ type: 'other' }), JSON.stringify({ type: 'say' }), JSON.stringify({ type: 'say', data: 'x' })])(
     'ignores %s',
     (frame) => {

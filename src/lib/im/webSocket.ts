@@ -13,6 +13,8 @@ export const IM_EVENTS = {
   message: 'onMessage',
   read: 'onMessageRead',
   undo: 'onMessageUndo',
+  /** bound again after the socket was down: what came meanwhile was pushed to nobody */
+  rebound: 'onImRebound',
 } as const
 
 /** Routes on which a pushed message is handed to the page. */
@@ -47,6 +49,8 @@ export class ImSocket {
   heartbeatInterval = 10000
   heartbeatTimer: ReturnType<typeof setInterval> | null = null
   isManualClose = false
+  /** this session has been bound once: a later bind follows a time without a socket */
+  private boundBefore = false
   /** Reconnection attempts waiting for their delay; a manual close or a logout drops them. */
   private readonly pending = new Set<ReturnType<typeof setTimeout>>()
 
@@ -147,8 +151,23 @@ export class ImSocket {
     } else if (frame.type === 'init') {
       const clientId = frame.client_id
       if (typeof clientId !== 'string' && typeof clientId !== 'number') return
-      imApi.userBind({ client_id: clientId }).catch(() => undefined)
+      imApi
+        .userBind({ client_id: clientId })
+        .then(() => this.onBound())
+        .catch(() => undefined)
     }
+  }
+
+  /**
+   * After a bind that follows a time without a socket, the conversation list is to be read again
+   * and an open chat fetches what it missed.
+   */
+  private onBound(): void {
+    if (this.boundBefore) {
+      host?.setConvRefresh()
+      platform.events.emit(IM_EVENTS.rebound, null)
+    }
+    this.boundBefore = true
   }
 
   handleOnMessageRead(frame: Frame): void {
@@ -233,6 +252,7 @@ export class ImSocket {
   logout(): void {
     // Pending attempts would reopen the socket for nobody after the member left.
     this.cancelPending()
+    this.boundBefore = false
     if (this.status === 'closed') return
     this.isManualClose = true
     if (this.socketTask) {

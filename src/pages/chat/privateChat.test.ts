@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
-  Greeter, appendMissed, firstChatStep, getRandomItem, hasDateLine, messageVariant, opensQuietSwitch, parseCard,
+  Greeter, appendMissed, closesGap, firstChatStep, getRandomItem, hasDateLine, messageVariant, opensQuietSwitch, parseCard,
   prependHistory, recallCheck, showsCompleteHint, toChatMessage, type ChatMessage, type PhraseLists,
 } from './privateChat'
 
@@ -187,5 +187,21 @@ describe('history pages and missed messages', () => {
     const r = appendMissed(shown, [msg('b', 20), msg('e', 50), msg('d', 40), msg('e', 50)])
     expect(r.messages.map((m) => m.id)).toEqual(['a', 'b', 'd', 'e'])
     expect(r.added.map((m) => m.id)).toEqual(['d', 'e'])
+    expect(r.changed).toBe(false)
+  })
+  it('a listed message takes the read mark or the recall that came meanwhile, never the reverse', () => {
+    const shown = [msg('a', 10, { is_read: 0 }), msg('b', 20, { is_read: 1 }), msg('c', 30)]
+    const r = appendMissed(shown, [msg('a', 10, { is_read: 1 }), msg('b', 20, { is_read: 0 }), msg('c', 30, { msg_type: 0 })])
+    expect(r.messages.map((m) => [m.id, m.is_read, m.msg_type])).toEqual([['a', 1, 1], ['b', 1, 1], ['c', 0, 0]])
+    expect([r.changed, r.added]).toEqual([true, []])
+    expect(appendMissed(shown, [msg('b', 20, { is_read: 1 })]).changed).toBe(false)
+  })
+  it.each([
+    ['a short page (the start of the history)', ['x', 'y'], true],
+    ['a full page of new messages', ['x', 'y', 'z'], false],
+    ['a full page reaching a listed message', ['x', 'y', 'b'], true],
+  ])('the gap after a reconnection: %s closes it: %s', (_what, ids, closes) => {
+    const shown = [msg('a', 10), msg('b', 20)]
+    expect(closesGap(shown, ids.map((id, i) => msg(id, 100 - i)), 3)).toBe(closes)
   })
 })

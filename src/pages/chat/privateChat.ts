@@ -50,6 +50,8 @@ export interface PhraseItem {
 export type PhraseLists = Partial<Record<'COMPANY_GREET' | 'PERSONAL_GREET' | 'COMPANY_CHAT' | 'PERSONAL_CHAT' | 'CUSTOM_CHAT', PhraseItem[]>>
 
 export const HISTORY_ROWS = 20
+/** at most this many pages are fetched to fill the gap after a reconnection */
+export const MISSED_PAGES = 10
 export const DATE_LINE_GAP = 300000
 export const RECALL_WINDOW = 120000
 export const GREET_DELAY = 200
@@ -356,13 +358,38 @@ export function historyCursor(shown: readonly ChatMessage[], now: number): numbe
 }
 
 /**
- * Messages fetched after a reconnection: the ones not listed yet are appended in time order.
- * Gives the new list and the messages added.
+ * Messages fetched after a reconnection: the ones not listed yet are appended in time order, and a
+ * listed one takes the read mark or the recall that came while the socket was down (neither is
+ * ever taken back). Gives the new list, the messages added and whether a listed one changed.
  */
-export function appendMissed(shown: readonly ChatMessage[], received: readonly ChatMessage[]): { messages: ChatMessage[]; added: ChatMessage[] } {
+export function appendMissed(
+  shown: readonly ChatMessage[],
+  received: readonly ChatMessage[],
+): { messages: ChatMessage[]; added: ChatMessage[]; changed: boolean } {
   const ids = new Set(shown.map((m) => m.id))
+  const byId = new Map(received.map((m) => [m.id, m]))
+  let changed = false
+  const updated = shown.map((m) => {
+    const r = byId.get(m.id)
+    if (!r) return m
+    const read = r.is_read === 1 && m.is_read !== 1
+    const recalled = r.msg_type === 0 && m.msg_type !== 0
+    if (!read && !recalled) return m
+    changed = true
+    return { ...m, ...(read ? { is_read: 1 } : {}), ...(recalled ? { msg_type: 0 } : {}) }
+  })
   const added = received.filter((m) => !ids.has(m.id) && (ids.add(m.id), true)).sort((a, b) => a.send_time - b.send_time)
-  return { messages: [...shown, ...added], added }
+  return { messages: [...updated, ...added], added, changed }
+}
+
+/**
+ * Whether the pages fetched after a reconnection reach the messages already listed: a page that
+ * holds a listed message, or one shorter than asked for (the start of the history), ends the gap.
+ */
+export function closesGap(shown: readonly ChatMessage[], page: readonly ChatMessage[], rows: number): boolean {
+  if (page.length < rows) return true
+  const ids = new Set(shown.map((m) => m.id))
+  return page.some((m) => ids.has(m.id))
 }
 
 /** The title of the chat: the other party's name and, when there is one, the alias in brackets. */
