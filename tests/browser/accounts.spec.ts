@@ -155,6 +155,35 @@ describe('accounts', () => {
     expect(JSON.stringify(unbind!.body)).toContain('push-client-1')
   })
 
+  // A slow reply that comes once the member has gone back leaves the page they are on in view.
+  it.each([
+    ['a login', 'user/login.php'],
+    ['an account deletion', 'user/account.php?act=delete'],
+  ])('%s answered after the member left its page keeps the page in view', async (what, path) => {
+    const page = await fresh('pages/jobs/show?id=1')
+    if (what === 'a login') {
+      await page.evaluate(() => (location.hash = '#/pages/user/login'))
+      await h.api('fault', { path, delay: 2500, times: 1 })
+      await passwordLogin(page, 'hrfree', 'demo1234')
+    } else {
+      await page.evaluate(() => (location.hash = '#/pages/user/login'))
+      await passwordLogin(page, 'hrfree', 'demo1234')
+      await waitForMember(page)
+      await page.waitForFunction(() => location.hash.includes('pages/jobs/show'))
+      await page.evaluate(() => (location.hash = '#/pages/member/setting'))
+      await h.api('fault', { path, delay: 2500, times: 1 })
+      await top(page).locator('[data-test=delete-account]').click()
+      await confirmDialog(page, '注销操作不可逆')
+    }
+    await page.goBack()
+    await page.waitForFunction(() => location.hash.includes('pages/jobs/show'))
+    if (what === 'a login') await waitForMember(page)
+    else await page.waitForFunction(() => localStorage.getItem('USER') === null, undefined, { timeout: 10_000 })
+    await page.waitForTimeout(800)
+    expect(await page.evaluate(() => location.hash)).toContain('pages/jobs/show')
+    await expect.poll(() => page.locator('.tm-page:visible [data-test=job-head]').count()).toBe(1)
+  })
+
   it('shows the agreement text with the server markup sanitised', async () => {
     await h.api('fault', {
       path: 'agreement/index.php',

@@ -4,7 +4,7 @@
 // Passwords and codes live only in the page's form state: they are sent, never logged or stored.
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, onReady, onUnload } from '@/platform/page'
+import { onLoad, onReady, onUnload, usePage } from '@/platform/page'
 import { httpRequest } from '@/backend/request'
 import { recourse } from '@/backend/recourse'
 import { isApiReply, isRecord, replyMsg } from '@/backend/types'
@@ -168,7 +168,10 @@ export function useLoginPage() {
     setTitle()
   })
 
+  const pageId = usePage().id
+  let unloaded = false
   onUnload(() => {
+    unloaded = true
     countdown.stop()
   })
 
@@ -487,21 +490,31 @@ export function useLoginPage() {
     }
   }
 
+  function reloadPage(page: { route: string; exposed?: Record<string, unknown> }): void {
+    if (!RELOAD_AFTER_LOGIN.includes(normRoute(page.route))) return
+    const reload = page.exposed && page.exposed.doReload
+    if (typeof reload === 'function') {
+      try {
+        reload()
+      } catch {
+        /* the page handles its own failures */
+      }
+    }
+  }
+
   async function leaveLoginPage(): Promise<void> {
     const pages = platform.nav.getCurrentPages()
+    const top = pages[pages.length - 1]
+    // The member left this page (back, or a page opened over it) before the reply came: the session
+    // stands, and the page in view stays; one that shows more to a member is read again.
+    if (unloaded || (pageId !== undefined && top && top.id !== pageId)) {
+      if (unloaded && top) reloadPage(top)
+      return
+    }
     if (pages.length > 1) {
       const below = pages[pages.length - 2]
       await platform.nav.navigateBack(1)
-      if (RELOAD_AFTER_LOGIN.includes(normRoute(below.route))) {
-        const reload = below.exposed && below.exposed.doReload
-        if (typeof reload === 'function') {
-          try {
-            reload()
-          } catch {
-            /* the page below handles its own failures */
-          }
-        }
-      }
+      reloadPage(below)
     } else {
       await platform.nav.reLaunch('../member/index')
     }
