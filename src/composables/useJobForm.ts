@@ -1,6 +1,7 @@
 // The job form in its two modes: posting (act addjobs, the quota, the dialogs after a post) and
 // editing (act editjobs, the record, the extension of an expired job). The category picker
 // writes job/jobCn and district/districtCn back into the state; the host page exposes them.
+import { capChars } from '@/utils/chars'
 import { computed, reactive, toRefs, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, onReady } from '@/platform/page'
@@ -173,6 +174,7 @@ export function useJobForm(mode: JobFormMode) {
   }
 
   function bindWordLimit(): void {
+    s.f.contents = capChars(s.f.contents, s.noteMaxLen)
     s.currentNoteLen = Array.from(s.f.contents).length
   }
 

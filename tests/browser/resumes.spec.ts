@@ -231,6 +231,17 @@ describe('the job seeker resume road', () => {
     }
   })
 
+  it('text areas take as many emoji as their counter allows, each one character', async () => {
+    for (const [route, max] of [['resumeMake6', 300], ['resumeMake3', 300]] as const) {
+      await h.open(`pages/member/personal/${route}?pid=${pid}`)
+      const area = top(h.page).locator('textarea')
+      await area.waitFor()
+      await area.fill('😀'.repeat(max + 20))
+      await expect.poll(() => area.inputValue().then((v) => Array.from(v).length)).toBe(max)
+      await expect.poll(() => top(h.page).locator('[data-test=note-counter]').textContent()).toBe(`${max}/${max}`)
+    }
+  })
+
   it('sets privacy one setting at a time', async () => {
     const page = h.page
     await h.open('pages/member/personal/resumePrivacy?pid=' + pid)
