@@ -189,6 +189,25 @@ describe('the employer centre', () => {
     }
   })
 
+  it('an unread application tapped twice quickly opens its resume once and sends one read mark', async () => {
+    const { ctx, page } = await phoneOf('xinghe')
+    try {
+      await h.open('pages/member/company/apply', page)
+      const row = top(page).locator('[data-test=company-resume-row]').filter({ has: page.locator('[data-test=unread]') }).first()
+      await row.waitFor()
+      const before = (await h.get<{ fields: Record<string, string> }[]>('requests?path=member/company.php')).filter((r) => r.fields.act === 'set_apply').length
+      const box = (await row.locator('.crr-name').boundingBox())!
+      await page.touchscreen.tap(box.x + 5, box.y + 5)
+      await page.touchscreen.tap(box.x + 5, box.y + 5)
+      await top(page).locator('[data-test=resume-head]').waitFor()
+      await page.waitForTimeout(400)
+      const marks = (await h.get<{ fields: Record<string, string> }[]>('requests?path=member/company.php')).filter((r) => r.fields.act === 'set_apply')
+      expect(marks.length - before).toBe(1)
+    } finally {
+      await ctx.close()
+    }
+  })
+
   it('answers an application, then blacklists a resume and removes it again', async () => {
     const { ctx, page } = await phoneOf('xinghe')
     try {

@@ -196,6 +196,50 @@ describe('resume browsing', () => {
     await context.close()
   })
 
+  it('a row shows every label of the resume, a full line going on below', async () => {
+    const { context, page, token } = await loggedIn('lanshan')
+    try {
+      const company = (act: string, fields: Record<string, string>, method = 'POST') => backend('member/company.php', { act, ...fields }, token, method)
+      for (const name of ['已电话沟通', '复试待定中', 'offer已发', '薪资待确认', '背景调查中'])
+        expect((await company('resume_label_save', { did: '', name, icon_color: '#00b389' })).State).toBe(1)
+      const labels = (await company('resume_label_list', {}, 'GET')).Value.List as { did: number }[]
+      const first = (await backend('resume/resume-list.php', { rows: '20', offset: '0' }, token)).Value.List[0]
+      expect((await company('resume_label_edit', { resume_id: String(first.a), labels: labels.map((l) => l.did).join(',') })).State).toBe(1)
+      await page.setViewportSize({ width: 320, height: 640 })
+      await h.open('pages/resume/list', page)
+      const line = visible(page, '.ri-row').first().locator('[data-test=resume-tag-line]')
+      await expect.poll(() => line.locator('[data-test=resume-label]').count()).toBe(labels.length)
+      // each label lies wholly inside its line
+      const outside = await line.evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        return Array.from(el.querySelectorAll('[data-test=resume-label]')).filter((l) => {
+          const r = l.getBoundingClientRect()
+          return r.right > box.right + 0.5 || r.bottom > box.bottom + 0.5 || r.width < 12
+        }).length
+      })
+      expect(outside).toBe(0)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('a label save refused as not logged in is told in a toast, and the form stays', async () => {
+    const { context, page } = await loggedIn('xinghe')
+    try {
+      await h.open('pages/member/company/resumeLabel', page)
+      await visible(page, '[data-test=label-new]').click()
+      const form = page.locator('.van-popup:visible').filter({ hasText: '添加简历标签' })
+      await form.locator('input[name=name]').fill('三面')
+      await h.api('fault', { path: 'member/company.php?act=resume_label_save', state: -101, msg: '请先登录', times: 1 })
+      await form.locator('[data-test=label-submit]').click()
+      await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('请先登录')
+      expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+      await expect.poll(() => form.locator('input[name=name]').inputValue()).toBe('三面')
+    } finally {
+      await context.close()
+    }
+  })
+
   it('an invitation whose login has run out says so in a plain dialog and cannot be sent', async () => {
     const { context, page } = await loggedIn('lanshan')
     await h.api('fault', { path: 'member/company.php?act=jobslist_effective', state: -111, msg: '登录已过期' })
