@@ -82,6 +82,9 @@ describe('accounts', () => {
     const page = await fresh('pages/user/login')
     await passwordLogin(page, 'zhangwei', 'wrong-pass1')
     await expect.poll(() => page.locator('.top-tips').last().textContent()).toContain('用户名或密码错误')
+    // the banner stands under the title bar, which stays readable with its back button
+    const bar = (await page.locator('.tm-page:visible .tm-navbar').boundingBox())!
+    await expect.poll(async () => (await page.locator('.top-tips--show').last().boundingBox())?.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1)
     expect(await page.locator('input[name=username]').last().inputValue()).toBe('zhangwei')
     expect(await page.locator('[data-test=login-submit]').last().isDisabled()).toBe(false)
     expect(await stored(page, 'USER')).toBeNull()
