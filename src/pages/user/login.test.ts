@@ -340,6 +340,11 @@ describe('login page: replies', () => {
     })
     expect(tipText()).toBe('短信验证码错误')
     expect(vm().state.submitRegisterDisabled).toBe(false)
+    // a reply that names no reason speaks of the registration, not of a login
+    fake.replies.set('user/login.php?act=register', ok('<html>502</html>'))
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(tipText()).toBe('注册失败，请稍后重试')
   })
 })
 

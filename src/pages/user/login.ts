@@ -305,7 +305,7 @@ export function useLoginPage() {
     send(
       recourse.loginUrl + '?act=register',
       { sessionid: state.session, ...values, utype: state.utype },
-      (body) => handleLoginReply(body),
+      (body) => handleLoginReply(body, '注册失败，请稍后重试'),
       () => {
         state.submitRegisterLoading = false
         state.submitRegisterDisabled = false
@@ -313,7 +313,7 @@ export function useLoginPage() {
     )
   }
 
-  async function handleLoginReply(body: unknown): Promise<void> {
+  async function handleLoginReply(body: unknown, failed = '登录失败，请稍后重试'): Promise<void> {
     if (isApiReply(body) && body.State === 1 && isRecord(body.Value) && Object.keys(body.Value).length > 0) {
       if (await saveToken(body.Value)) loginBack()
       return
@@ -340,7 +340,7 @@ export function useLoginPage() {
       }
       return
     }
-    toptips(replyMsg(body, '登录失败，请稍后重试'))
+    toptips(replyMsg(body, failed))
   }
 
   /** Type choice in mode "select". */
