@@ -53,10 +53,20 @@ const bare = (route: string) => String(route ?? '').replace(/^\/+/, '').split('?
 /**
  * When the page below the current one is the resume overview: goes back to it and, once there,
  * hands its record to `write`. Gives true when the record was written. Any other page below:
- * nothing happens and the editor stays.
+ * nothing happens and the editor stays. An editor no longer in view (`inView`: the reply came once
+ * the member had left it) goes nowhere: the overview of that resume (`pid`) nearest the top takes
+ * the record where it stands.
  */
-export async function writeBackToOverview(write: (resume: PersonalResume) => void): Promise<boolean> {
+export async function writeBackToOverview(write: (resume: PersonalResume) => void, inView: () => boolean = () => true, pid?: string): Promise<boolean> {
   const pages = platform.nav.getCurrentPages()
+  if (!inView()) {
+    const overview = [...pages].reverse().find((p) => bare(p.route) === OVERVIEW_ROUTE)
+    const resume = overview?.exposed?.resume
+    if (!isRecord(resume) || resume.Id === '' || resume.Id === undefined) return false
+    if (pid !== undefined && String(resume.Id) !== String(pid)) return false
+    write(resume as PersonalResume)
+    return true
+  }
   const below = pages[pages.length - 2]
   if (!below || bare(below.route) !== OVERVIEW_ROUTE) return false
   await platform.nav.navigateBack(1)

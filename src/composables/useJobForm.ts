@@ -1,6 +1,7 @@
 // The job form in its two modes: posting (act addjobs, the quota, the dialogs after a post) and
 // editing (act editjobs, the record, the extension of an expired job). The category picker
 // writes job/jobCn and district/districtCn back into the state; the host page exposes them.
+import { usePageInView } from '@/composables/usePageInView'
 import { capChars } from '@/utils/chars'
 import { computed, reactive, toRefs, type Ref } from 'vue'
 import { platform } from '@/platform'
@@ -40,6 +41,8 @@ const idAt = (list: readonly OptionItem[], i: number) => (i >= 0 && i < list.len
 export function useJobForm(mode: JobFormMode) {
   const store = useUserStore()
   const vf = useValidatedForm()
+  // a reply that comes once the member has left the form acts on no other page
+  const inView = usePageInView()
   const expOptions = [UNLIMITED, ...expList]
   const eduOptions = [UNLIMITED, ...eduList]
 
@@ -102,6 +105,7 @@ export function useJobForm(mode: JobFormMode) {
       httpRequest(recourse.mCompanyUrl + '?act=addjobs', '', 'POST', (res) => {
         const body = res.data
         if (!isApiReply(body)) return
+        if (body.State !== 1 && !inView()) return
         if (body.State === 1 && isRecord(body.Value)) {
           s.company = body.Value
           s.district = text(body.Value.district)
@@ -119,7 +123,7 @@ export function useJobForm(mode: JobFormMode) {
       const body = res.data
       if (!isApiReply(body)) return
       if (body.State === 1 && isRecord(body.Value)) applyRecord(body.Value)
-      else if (body.State === ApiState.NotFound) void utils.showModal(ModalKind.PlainMessage, '没有找到该职位', false, -1)
+      else if (body.State === ApiState.NotFound && inView()) void utils.showModal(ModalKind.PlainMessage, '没有找到该职位', false, -1)
     }, null, null, true)
   }
 
@@ -247,11 +251,14 @@ export function useJobForm(mode: JobFormMode) {
 
   async function posted(body: unknown): Promise<void> {
     const state = isApiReply(body) ? body.State : NaN
-    if (state === 1) {
+    if (state === 1 && !inView()) {
+      utils.toastSuccess('职位发布成功')
+    } else if (state === 1) {
       const r = await platform.ui.showModal({ content: '职位发布成功', showCancel: true, cancelText: '会员中心', confirmText: '继续发布', confirmColor: APP_COLOR })
       if (r.confirm) void platform.nav.redirectTo('/pages/member/company/jobsAdd')
       else void platform.nav.switchTab(MEMBER_TAB)
     } else if (state < 0) {
+      if (!inView()) return
       await platform.ui.showModal({ content: replyMsg(body, ''), showCancel: false, confirmColor: APP_COLOR })
       void platform.nav.switchTab(MEMBER_TAB)
     } else {
@@ -260,7 +267,7 @@ export function useJobForm(mode: JobFormMode) {
   }
 
   function edited(body: unknown): void {
-    if (isApiReply(body) && body.State === 1) utils.toastSuccess('职位修改成功', () => void platform.nav.navigateBack(1))
+    if (isApiReply(body) && body.State === 1) utils.toastSuccess('职位修改成功', () => void (inView() && platform.nav.navigateBack(1)))
     else utils.toastError(replyMsg(body, '职位修改失败'))
   }
 

@@ -2,6 +2,7 @@
 // indicator (an error box with "重新加载" after a transport failure), send the form with a busy
 // button, accept a save only when its reply names the expected record, and after the success
 // toast hand the saved values back to the overview.
+import { usePageInView } from '@/composables/usePageInView'
 import { ref, type Ref } from 'vue'
 import { httpRequest, type HttpReply } from '@/backend/request'
 import { recourse } from '@/backend/recourse'
@@ -78,6 +79,7 @@ export function useResumeSection<T>(o: SectionOptions<T>): ResumeSection<T> {
     )
   }
 
+  const inView = usePageInView()
   const save: ResumeSection<T>['save'] = (s) =>
     form.send(
       makeUrl(s.act),
@@ -88,7 +90,7 @@ export function useResumeSection<T>(o: SectionOptions<T>): ResumeSection<T> {
         if (echoes(body, s.expectId ?? pid.value)) {
           const write = s.onSaved?.(body.Value)
           utils.toastSuccess(s.successText, () => {
-            if (write) void writeBackToOverview(write)
+            if (write) void writeBackToOverview(write, inView, String(pid.value))
           })
         } else {
           utils.toastError(replyMsg(body, s.failText))

@@ -1,6 +1,7 @@
 // Starting a one-to-one chat from a detail page: the lookup of a known conversation when the page
 // loads, the chat button with its guards, creating the conversation, the prompts of a refusal and
 // opening the chat page. What differs between the pages that host it is one row of START_CHAT_ROWS.
+import { usePageInView } from './usePageInView'
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { isLogin } from '@/backend/request'
@@ -92,6 +93,8 @@ export function refusalPrompt(row: StartChatRow, err: unknown): { kind: number; 
 export function useStartChat(row: StartChatRow, target: () => StartChatTarget | null, api: Api = imApi) {
   const user = useUserStore()
   const im = useImStore()
+  // a conversation made once the member has left the page opens nothing over the page in view
+  const inView = usePageInView()
   /** the known conversation; empty until one is known */
   const conv = ref<{ chat_identify?: string }>({})
   const chatText = computed(() => (conv.value.chat_identify ? '继续沟通' : '立即沟通'))
@@ -138,9 +141,11 @@ export function useStartChat(row: StartChatRow, target: () => StartChatTarget | 
       const r = await api.createConv({ touid: t.touid, ...t.create })
       const id = chatIdOf(r?.data)
       if (row.lookup && isRecord(r?.data)) conv.value = id ? { ...r.data, chat_identify: id } : { ...r.data }
+      if (!inView()) return
       if (id) navigateToChat(id)
       else if (!row.lookup) void utils.showModal(ModalKind.PlainMessage, CREATE_FAILED)
     } catch (e) {
+      if (!inView()) return
       const p = refusalPrompt(row, e)
       void utils.showModal(p.kind, p.text, p.cancel)
     } finally {

@@ -68,6 +68,8 @@ function quietToasts(): void {
 
 /** What the one toast slot shows now: toasts and loading share it, as on a phone. */
 let showing: 'toast' | 'loading' | null = null
+/** the page on top when the loading indicator was asked for */
+let loadingOwner: number | null = null
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 // A loading indicator is drawn only for a wait that lasts: one hidden within this time (a quick
 // reply) draws nothing and costs no drawing. Its touch mask stands from the first moment.
@@ -121,6 +123,9 @@ export function setModalOwnerSource(fn: () => number | null): void {
 
 /** The pages with these ids are being closed by the browser's back: their modal goes with them. */
 export function dropModalsOf(pageIds: number[]): void {
+  // A masked loading indicator of a page left with back would keep the page below from taking taps
+  // until the left page's reply came.
+  if (showing === 'loading' && loadingOwner !== null && pageIds.includes(loadingOwner)) ui.hideLoading()
   const open = openModal
   if (!open || open.owner === null || !pageIds.includes(open.owner)) return
   openModal = null
@@ -183,6 +188,7 @@ export const ui: UiModule = {
   },
   showLoading(o: LoadingOptions = {}) {
     showing = 'loading'
+    loadingOwner = topPageOf()
     clearTimeout(toastTimer)
     clearTimeout(loadingTimer)
     setMask(!!o.mask)

@@ -4,7 +4,8 @@
 // Passwords and codes live only in the page's form state: they are sent, never logged or stored.
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, onReady, onUnload, usePage } from '@/platform/page'
+import { onLoad, onReady, onUnload } from '@/platform/page'
+import { usePageInView } from '@/composables/usePageInView'
 import { httpRequest } from '@/backend/request'
 import { recourse } from '@/backend/recourse'
 import { isApiReply, isRecord, replyMsg } from '@/backend/types'
@@ -168,10 +169,8 @@ export function useLoginPage() {
     setTitle()
   })
 
-  const pageId = usePage().id
-  let unloaded = false
+  const inView = usePageInView()
   onUnload(() => {
-    unloaded = true
     countdown.stop()
   })
 
@@ -507,8 +506,8 @@ export function useLoginPage() {
     const top = pages[pages.length - 1]
     // The member left this page (back, or a page opened over it) before the reply came: the session
     // stands, and the page in view stays; one that shows more to a member is read again.
-    if (unloaded || (pageId !== undefined && top && top.id !== pageId)) {
-      if (unloaded && top) reloadPage(top)
+    if (!inView()) {
+      if (top && !pages.some((p) => normRoute(p.route) === 'pages/user/login')) reloadPage(top)
       return
     }
     if (pages.length > 1) {
