@@ -202,6 +202,28 @@ describe('chat between a job seeker and an employer', () => {
   })
 })
 
+describe('a chat whose member is logged out', () => {
+  it('keeps the messages on their sides, and a message sent then is the member\'s own and marked failed', async () => {
+    const seeker = await signIn('zhangwei')
+    await openChatTab(seeker)
+    const row = top(seeker, '[data-test=conv-row]').filter({ hasText: '星河' })
+    await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1)
+    await row.click()
+    const own = chat(seeker).locator('.chat-row.own')
+    await expect.poll(() => own.count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    const ownBefore = await own.count()
+    // another phone takes the session: this one is logged out on the chat page
+    await h.api('im/push', { uid: 10001, frame: { type: 'kickout' } })
+    await seeker.waitForFunction(() => localStorage.getItem('USER') === null, undefined, { timeout: 5000 })
+    await expect.poll(() => own.count()).toBe(ownBefore)
+    const input = chat(seeker).locator('[data-test=chat-textarea]')
+    await input.fill('退出后发的')
+    await chat(seeker).locator('[data-test=chat-send]').click()
+    const sent = chat(seeker).locator('.chat-row.own').filter({ hasText: '退出后发的' })
+    await expect.poll(() => sent.locator('[data-test=msg-fail]').count(), { timeout: 5000 }).toBe(1)
+  })
+})
+
 describe('chats started from a resume and from a company page', () => {
   it('the employer taps the chat button of a resume and the chat opens; back there it reads 继续沟通', async () => {
     const list = await backend('resume/resume-list.php', { page: '1', perpage: '20' })

@@ -223,6 +223,36 @@ describe('resume browsing', () => {
     }
   })
 
+  it('another employer logging in over the first is offered their own labels and their own chats', async () => {
+    const { context, page } = await loggedIn('xinghe')
+    try {
+      const other = await tokenOf('lanshan')
+      expect((await backend('member/company.php', { act: 'resume_label_save', did: '', name: '换号后的标签', icon_color: '#00b389' }, other)).State).toBe(1)
+      await h.open('pages/resume/show?id=8', page)
+      await visible(page, '[data-test=bar-label]').click()
+      const popup = page.locator('.van-popup:visible').filter({ hasText: '的简历标签' })
+      await expect.poll(() => popup.locator('[data-test=label-chip]').allInnerTexts()).toContain('重点跟进')
+      await page.waitForFunction(() => (JSON.parse(localStorage.getItem('IMUSER') ?? 'null') ?? {}).sig, undefined, { timeout: 10_000 })
+      const before = await page.evaluate(() => JSON.parse(localStorage.getItem('IMUSER')!).imUserid)
+      await page.mouse.click(20, 20)
+      await popup.waitFor({ state: 'hidden' })
+      // a login over the member, as the expired-session dialog leads to
+      await page.evaluate(() => (location.hash = '#/pages/user/login'))
+      const form = page.locator('.login-page').last()
+      await form.locator('input[name=username]').fill('lanshan')
+      await form.locator('input[name=password]').fill('demo1234')
+      await form.locator('[data-test=agree-check]').click()
+      await form.locator('[data-test=login-submit]').click()
+      await page.waitForFunction(() => location.hash.includes('pages/resume/show'), undefined, { timeout: 10_000 })
+      await expect.poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('IMUSER') ?? 'null') ?? {}).imUserid), { timeout: 10_000 }).not.toBe(before)
+      await visible(page, '[data-test=bar-label]').click()
+      await expect.poll(() => popup.locator('[data-test=label-chip]').allInnerTexts()).toContain('换号后的标签')
+      expect(await popup.locator('[data-test=label-chip]').allInnerTexts()).not.toContain('重点跟进')
+    } finally {
+      await context.close()
+    }
+  })
+
   it('a label save refused as not logged in is told in a toast, and the form stays', async () => {
     const { context, page } = await loggedIn('xinghe')
     try {

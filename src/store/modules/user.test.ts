@@ -109,4 +109,14 @@ describe('setStateAttr and the messaging store', () => {
     s.logout()
     expect(useIm().logouts).toBe(1)
   })
+
+  it('a login over another member ends that member\'s messaging session first; the same member\'s keeps it', () => {
+    registerImStore(() => useIm())
+    const s = useUserStore()
+    s.login({ user: zhang, apiToken: 'tok' })
+    s.login({ user: zhang, apiToken: 'tok-2' })
+    expect([useIm().logouts, useIm().sigCalls]).toEqual([0, 2])
+    s.login({ user: { ...zhang, UserId: 20001, Type: 1 }, apiToken: 'tok-3' })
+    expect([useIm().logouts, useIm().sigCalls]).toEqual([1, 3])
+  })
 })

@@ -79,10 +79,15 @@ export const useUserStore = defineStore('user', {
     },
 
     login(payload: { user: MemberRecord; apiToken: string }) {
+      const before = this.user
       this.user = payload.user
       this.apiToken = payload.apiToken
       platform.storage.set('USER', payload.user)
       platform.storage.set('API-TOKEN', payload.apiToken)
+      // Another member logged in over the former one (a login from an expired session's dialog):
+      // the former member's messaging session, socket and badge go before the new one is fetched.
+      const other = before && (String(before.UserId) !== String(payload.user.UserId) || String(before.Type) !== String(payload.user.Type))
+      if (other) getImStore()?.imLogout?.()
       getImStore()?.getUserSig?.()
     },
 
