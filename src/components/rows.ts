@@ -105,3 +105,9 @@ export function showNoLogo(e: Event): void {
   const img = e.target as HTMLImageElement | null
   if (img && !img.src.endsWith(noLogo)) img.src = noLogo
 }
+
+/** An image's error handler for pictures with no stand-in (ads): the box stays, empty, without a broken image. */
+export function hideBrokenImage(e: Event): void {
+  const img = e.target as HTMLImageElement | null
+  if (img) img.style.visibility = 'hidden'
+}

@@ -217,4 +217,40 @@ describe('home page', () => {
     await page.waitForURL(/pages\/user\/login/)
     await page.context().close()
   })
+
+  it('draws each ad whole: its height follows the image, Style 5 takes the row, a missing image leaves an empty box', async () => {
+    const logo = h.url + 'data/kelvo/images/site_logo.png'
+    await h.api('fault', {
+      path: 'ads/index.php',
+      state: 1,
+      value: {
+        ZR_mindexbanner: [{ Img: h.url + 'nope/missing.png' }],
+        ZR_mindexads: [
+          { Img: logo, Style: 1 },
+          { Img: h.url + 'data/kelvo/ads/ads-3.svg', Style: 5 },
+          { Img: h.url + 'nope/x.png', Style: 2 },
+        ],
+      },
+    })
+    const page = await freshPage()
+    await h.open(undefined, page)
+    const items = page.locator('.ad-list-item')
+    await items.nth(2).waitFor()
+    const [w, hgt] = await page.evaluate(async (u) => {
+      const i = new Image()
+      i.src = u
+      await i.decode()
+      return [i.naturalWidth, i.naturalHeight]
+    }, logo)
+    const box = items.first().locator('.ad-list-box')
+    await expect.poll(() => box.evaluate((el) => el.clientWidth / el.clientHeight)).toBeCloseTo(w / hgt, 1)
+    // Style 5 is a whole-row ad of the whole-row shape
+    const row = await page.locator('.ad-list').evaluate((el) => el.clientWidth)
+    await expect.poll(() => items.nth(1).evaluate((el) => el.clientWidth)).toBeGreaterThan(row * 0.9)
+    await expect.poll(() => items.nth(1).locator('.ad-list-box').getAttribute('class')).not.toContain('is-half')
+    // no broken-image icon: the missing pictures hide, their boxes stay
+    for (const img of [items.nth(2).locator('img'), page.locator('[data-test="home-banner"] img').first()])
+      await expect.poll(() => img.evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden')
+    await page.context().close()
+  })
 })

@@ -111,6 +111,28 @@ describe('job list and search', () => {
     expect(await listRequests()).toEqual([expect.objectContaining({ key: '', rows: '20', offset: '0' })])
   })
 
+  it('a swipe on an open filter panel\'s mask or on a short panel leaves the list where it is', async () => {
+    const page = h.page
+    await h.open('pages/jobs/list')
+    await page.reload()
+    await settled(page)
+    const body = page.locator('.tm-page:visible .tm-page-body')
+    await page.locator('.tm-page:visible .fb-tab', { hasText: '薪资' }).tap()
+    await page.locator('.tm-page:visible .fb-panel').waitFor()
+    const cdp = await page.context().newCDPSession(page)
+    for (const x of [195, 100]) {
+      const panel = (await page.locator('.tm-page:visible .fb-panel').boundingBox())!
+      const from = x === 195 ? panel.y + panel.height + 150 : panel.y + 40
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+      for (let d = 10; d <= 200; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - d }] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    await cdp.detach()
+    await page.waitForTimeout(300)
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(0)
+    await expect.poll(() => page.locator('.tm-page:visible .fb-panel').count()).toBe(1)
+  })
+
   it('a keyword from a link is searched as the word it encodes', async () => {
     const page = await h.open('pages/jobs/search?keyword=' + encodeURIComponent('会计'))
     await expect.poll(async () => (await listRequests()).map((f) => f.key)).toContain('会计')
