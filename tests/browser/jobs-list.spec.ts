@@ -133,6 +133,17 @@ describe('job list and search', () => {
     await expect.poll(() => page.locator('.tm-page:visible .fb-panel').count()).toBe(1)
   })
 
+  it('a long wage and a long time share their line without one drawn over the other', async () => {
+    const page = h.page
+    await h.api('fault', { path: 'jobs/jobs-list.php', texts: ['8000-12000元/月（底薪+提成+全勤+年终奖金+餐补）'], times: 1 })
+    await h.open('pages/jobs/list')
+    await page.reload()
+    await settled(page)
+    const row = page.locator('.tm-page:visible .ji-row').first()
+    const [pay, time] = await Promise.all([row.locator('.ji-pay').boundingBox(), row.locator('.ji-time').boundingBox()])
+    expect(pay!.x + pay!.width).toBeLessThanOrEqual(time!.x + 1)
+  })
+
   it('a keyword from a link is searched as the word it encodes', async () => {
     const page = await h.open('pages/jobs/search?keyword=' + encodeURIComponent('会计'))
     await expect.poll(async () => (await listRequests()).map((f) => f.key)).toContain('会计')
