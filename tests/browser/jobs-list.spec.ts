@@ -1,7 +1,7 @@
 // The job list tab and the job search page, end to end against the local back end.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import { describe, it, expect, beforeAll, afterAll, beforeEach, onTestFinished } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openWithLoadHeld, startHarness, type Harness } from './harness'
+import { openWithLoadHeld, PHONE, startHarness, type Harness } from './harness'
 
 type Recorded = { fields: Record<string, string>; path: string }
 
@@ -135,12 +135,19 @@ describe('job list and search', () => {
 
   it('a long wage and a long time share their line without one drawn over the other', async () => {
     const page = h.page
-    await h.api('fault', { path: 'jobs/jobs-list.php', texts: ['8000-12000元/月（底薪+提成+全勤+年终奖金+餐补）'], times: 1 })
+    const real = await (await fetch(h.url + 'kelvo/jobs/jobs-list.php', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'rows=20&offset=0' })).json()
+    real.Value.List[0].f1 = '8000-12000元/月（底薪+提成+全勤+年终奖金+餐补）'
+    await page.setViewportSize({ width: 320, height: 640 })
+    onTestFinished(() => page.setViewportSize(PHONE.viewport))
     await h.open('pages/jobs/list')
+    await h.api('fault', { path: 'jobs/jobs-list.php', state: 1, value: real.Value, times: 1 })
     await page.reload()
     await settled(page)
     const row = page.locator('.tm-page:visible .ji-row').first()
+    await expect.poll(() => row.locator('.ji-pay').textContent()).toContain('年终奖金')
     const [pay, time] = await Promise.all([row.locator('.ji-pay').boundingBox(), row.locator('.ji-time').boundingBox()])
+    // on the same line, side by side
+    expect(Math.abs(pay!.y - time!.y)).toBeLessThan(4)
     expect(pay!.x + pay!.width).toBeLessThanOrEqual(time!.x + 1)
   })
 
