@@ -1,9 +1,9 @@
 // The job form in its two modes: posting (act addjobs, the quota, the dialogs after a post) and
 // editing (act editjobs, the record, the extension of an expired job). The category picker
 // writes job/jobCn and district/districtCn back into the state; the host page exposes them.
-import { usePageInView } from '@/composables/usePageInView'
-import { capChars } from '@/utils/chars'
 import { computed, reactive, toRefs, type Ref } from 'vue'
+import { usePageInView } from './usePageInView'
+import { capChars } from '@/utils/chars'
 import { platform } from '@/platform'
 import { onLoad, onReady } from '@/platform/page'
 import { httpRequest } from '@/backend/request'

@@ -2,8 +2,8 @@
 // indicator (an error box with "重新加载" after a transport failure), send the form with a busy
 // button, accept a save only when its reply names the expected record, and after the success
 // toast hand the saved values back to the overview.
-import { usePageInView } from '@/composables/usePageInView'
 import { ref, type Ref } from 'vue'
+import { usePageInView } from './usePageInView'
 import { httpRequest, type HttpReply } from '@/backend/request'
 import { recourse } from '@/backend/recourse'
 import { isOkWithValue, isRecord, replyMsg } from '@/backend/types'

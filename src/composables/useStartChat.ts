@@ -1,8 +1,8 @@
 // Starting a one-to-one chat from a detail page: the lookup of a known conversation when the page
 // loads, the chat button with its guards, creating the conversation, the prompts of a refusal and
 // opening the chat page. What differs between the pages that host it is one row of START_CHAT_ROWS.
-import { usePageInView } from './usePageInView'
 import { computed, ref } from 'vue'
+import { usePageInView } from './usePageInView'
 import { platform } from '@/platform'
 import { isLogin } from '@/backend/request'
 import { imApi } from '@/lib/im/api'

@@ -29,6 +29,8 @@ interface Road {
   /** opens the page whose reply comes late, and gives what the member taps there */
   open(page: Page): Promise<void>
   path: string
+  /** the fault's reply beyond the delay (else the real one) */
+  reply?: Record<string, unknown>
   submit(page: Page): Promise<void>
   /** what the member does after going back, before the reply */
   then?(page: Page): Promise<void>
@@ -69,6 +71,7 @@ const ROADS: Road[] = [
     below: 'pages/member/company/jobsList',
     async open() {},
     path: 'member/company.php?act=editjobs',
+    reply: { state: 0 },
     submitOpens: true,
     submit: (page) => top(page).locator('[data-test=op-edit]').first().click(),
   },
@@ -102,12 +105,11 @@ describe('a reply that comes after the member went back', () => {
       await top(page).waitFor()
       await page.waitForLoadState('networkidle')
       await road.open(page)
-      const fault = road.path.endsWith('act=editjobs') ? { state: 0 } : {}
-      await h.api('fault', { path: road.path, delay: 2500, times: 1, ...fault })
+      await h.api('fault', { path: road.path, delay: 2500, times: 1, ...road.reply })
       const before = await hashOf(page)
       await road.submit(page)
       // back while the reply is on its way (from the page the tap opened, when it opened one)
-      await expect.poll(() => hashOf(page)).not.toBe(road.submitOpens ? before : '')
+      if (road.submitOpens) await expect.poll(() => hashOf(page)).not.toBe(before)
       await page.waitForTimeout(300)
       await page.goBack()
       await expect.poll(() => hashOf(page)).toBe('#/' + road.below)
