@@ -270,6 +270,43 @@ describe('resume browsing', () => {
     }
   })
 
+  it('at 320 px the bar keeps each label on one line, an entry\'s dates stay on one line and empty histories are left out', async () => {
+    const { context, page, token } = await loggedIn('xinghe')
+    try {
+      const list = await backend('resume/resume-list.php', { rows: '60', offset: '0' }, token)
+      let id = ''
+      for (const row of list.Value.List) {
+        const info = await backend('resume/resume-info.php', { id: String(row.a), notclick: '1' }, token, 'GET')
+        if (info.Value.show === 1 && info.Value.resume_status === 1 && info.Value.work_list?.length) {
+          id = String(row.a)
+          break
+        }
+      }
+      expect(id).not.toBe('')
+      await page.route('**/kelvo/resume/resume-info.php*', async (route) => {
+        const res = await route.fetch()
+        const body = await res.json()
+        body.Value.work_list[0] = { ...body.Value.work_list[0], jobs: '高级财务分析师兼出纳主管', start: '2020年10月', endtime: '2023年12月' }
+        body.Value.education_list = []
+        await route.fulfill({ response: res, json: body })
+      })
+      await page.setViewportSize({ width: 320, height: 568 })
+      await h.open('pages/resume/show?id=' + id, page)
+      const buttons = visible(page, '[data-test=bar-chat], [data-test=bar-invite]')
+      await expect.poll(() => buttons.count()).toBe(2)
+      await visible(page, '[data-test=bar-call]').waitFor()
+      // one line of text: the label's box is no taller than its font's line
+      const heights = await buttons.evaluateAll((els) => els.map((el) => (el.querySelector('.van-button__text') as HTMLElement).getBoundingClientRect().height))
+      for (const height of heights) expect(height).toBeLessThan(26)
+      const dates = visible(page, '[data-test=works] .entry-sub').first().locator('span').last()
+      await expect.poll(() => dates.innerText()).toBe('2020年10月 ~ 2023年12月')
+      expect((await dates.evaluate((el) => el.getClientRects().length))).toBe(1)
+      expect(await visible(page, '[data-test=educations]').count()).toBe(0)
+    } finally {
+      await context.close()
+    }
+  })
+
   it('an invitation whose login has run out says so in a plain dialog and cannot be sent', async () => {
     const { context, page } = await loggedIn('lanshan')
     await h.api('fault', { path: 'member/company.php?act=jobslist_effective', state: -111, msg: '登录已过期' })
