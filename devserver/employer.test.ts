@@ -116,6 +116,18 @@ describe('certification photos', () => {
     expect((await call('prove', {}, xinghe)).Value.prove_audit).toBe('2')
     expect((await call('manage', {}, xinghe)).Value.Prove_Audit).toBe('2')
   })
+
+  it('a demo proof under review or approved, and an approved licence, come with a photo that is served', async () => {
+    const proof = (await call('prove', {}, lanshan)).Value
+    expect(proof.prove_audit).toBe('1')
+    const auth = (await call('auth', {}, lanshan)).Value
+    expect(auth.audit).toBe('1')
+    for (const url of [proof.prove_url, auth.certificate_url]) {
+      const served = await fetch(url)
+      expect(served.status).toBe(200)
+      expect(served.headers.get('content-type')).toBe('image/png')
+    }
+  })
 })
 
 describe('received applications', () => {

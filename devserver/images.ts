@@ -118,6 +118,17 @@ function emptyState(kind: 'resume' | 'profile' | 'license'): Buffer {
   return c.png()
 }
 
+/** A demo scan of a submitted document (licence or employment proof): a sheet with lines and a seal. */
+export function reviewDocPng(): Buffer {
+  const c = new Canvas(300, 400, [244, 246, 249, 255])
+  c.rect(30, 30, 240, 340, WHITE, 8)
+  c.rect(90, 60, 120, 14, [120, 130, 145, 255], 4)
+  for (let i = 0; i < 9; i++) c.rect(60, 110 + i * 24, i % 3 === 2 ? 110 : 180, 8, GREY, 3)
+  c.circle(210, 320, 30, [217, 32, 28, 255])
+  c.circle(210, 320, 24, WHITE)
+  return c.png()
+}
+
 let pngCache: Map<string, Buffer> | null = null
 
 /** PNG files by their path under the site (without the leading "/"). */

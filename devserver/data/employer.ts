@@ -7,6 +7,7 @@
  */
 import { Rng } from '../prng'
 import type { Db } from '../db'
+import { reviewDocPng } from '../images'
 
 /** Review codes: "0" not submitted, "1" approved, "2" under review, "3" refused. */
 export type AuditCode = '0' | '1' | '2' | '3'
@@ -111,6 +112,9 @@ function creditCode(r: Rng): string {
   return s
 }
 
+const DEMO_CERTIFICATE = 'certificate/' + 'd'.repeat(32) + '.png'
+const DEMO_PROVE = 'prove/' + 'e'.repeat(32) + '.png'
+
 /** Adds the employer-centre state to a generated database. */
 export function addEmployer(db: Db, now: number): EmployerState {
   const r = new Rng(14014)
@@ -128,12 +132,14 @@ export function addEmployer(db: Db, now: number): EmployerState {
       email: c.Id <= 2 ? `hr${c.Id}@example.com` : r.chance(0.5) ? `hr${c.Id}@example.com` : '',
       audit,
       license: audit === '0' ? '' : creditCode(r),
-      certificateImg: '',
+      certificateImg: audit === '1' ? DEMO_CERTIFICATE : '',
       proveAudit: c.Id === 1 ? '' : c.Id === 2 ? '1' : r.pick(['', '0', '1', '2', '3'] as const),
       proveImg: '',
       setmeal,
       jobsLeft: Math.max(0, pkg.jobs_ordinary - openJobs(c.Id)),
     })
+    const x = companies.get(c.Id)!
+    if (x.proveAudit === '1' || x.proveAudit === '2') x.proveImg = DEMO_PROVE
   }
   const jobs = new Map<number, JobExtra>()
   for (const j of db.jobs) {
@@ -148,5 +154,8 @@ export function addEmployer(db: Db, now: number): EmployerState {
       contact: { contact: c.Contact, telephone: c.Mobile, telephone_show: '1', address: j.Address },
     })
   }
-  return { companies, jobs, applies: new Map(), files: new Map() }
+  // the demo companies' submitted documents: one scan stands for all of them
+  const doc = { type: 'image/png', body: reviewDocPng() }
+  const files = new Map([[DEMO_CERTIFICATE, doc], [DEMO_PROVE, doc]])
+  return { companies, jobs, applies: new Map(), files }
 }

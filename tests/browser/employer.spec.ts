@@ -156,6 +156,25 @@ describe('the employer centre', () => {
     }
   })
 
+  it('management and the package list show their loading while they wait, and management tells no state before its record', async () => {
+    const { ctx, page } = await phoneOf('xinghe')
+    try {
+      await h.api('fault', { path: 'member/company.php?act=manage', delay: 1500, times: 1 })
+      await h.open('pages/member/company/manage', page)
+      await top(page).locator('[data-test=manage-loading]').waitFor()
+      expect(await top(page).locator('[data-test=profile-state]').textContent()).toBe('')
+      await expect.poll(() => top(page).locator('[data-test=profile-state]').textContent(), { timeout: 5000 }).toBe('已完善')
+      await top(page).locator('[data-test=manage-loading]').waitFor({ state: 'detached' })
+      await h.api('fault', { path: 'member/company.php?act=setmeal_list', delay: 1500, times: 1 })
+      await h.open('pages/member/company/setmealList', page)
+      await top(page).locator('[data-test=setmeal-loading]').waitFor()
+      await expect.poll(() => top(page).locator('[data-test=setmeal-card]').count(), { timeout: 5000 }).toBeGreaterThan(0)
+      await top(page).locator('[data-test=setmeal-loading]').waitFor({ state: 'detached' })
+    } finally {
+      await ctx.close()
+    }
+  })
+
   it('answers a malformed e-mail address with the form\'s own message, not the browser\'s', async () => {
     const { ctx, page } = await phoneOf('xinghe')
     try {
