@@ -202,6 +202,47 @@ describe('chat between a job seeker and an employer', () => {
   })
 })
 
+describe('a chat covered by another page', () => {
+  it('lists on coming back what came meanwhile and marks it read; one long press opens one sheet', async () => {
+    const seeker = await signIn('zhangwei')
+    const boss = await signIn('xinghe')
+    await openChatTab(seeker)
+    const sRow = top(seeker, '[data-test=conv-row]').filter({ hasText: '星河' })
+    await expect.poll(() => sRow.count(), { timeout: 10_000 }).toBe(1)
+    await sRow.click()
+    await openChatTab(boss)
+    const bRow = top(boss, '[data-test=conv-row]').filter({ hasText: '张伟' }).first()
+    await expect.poll(() => bRow.count(), { timeout: 10_000 }).toBe(1)
+    await bRow.click()
+    await chat(boss).locator('[data-test=chat-textarea]').waitFor({ timeout: 10_000 })
+    // the employer opens a job over the chat; the seeker writes meanwhile
+    await boss.evaluate(() => (location.hash = '#/pages/jobs/show?id=1'))
+    await top(boss, '[data-test=bar-chat]').waitFor({ timeout: 10_000 })
+    const text = '老板不在聊天页时'
+    const input = chat(seeker).locator('[data-test=chat-textarea]')
+    await input.fill(text)
+    await chat(seeker).locator('[data-test=chat-send]').click()
+    const sent = bubbles(seeker, text).locator('xpath=../..').locator('[data-test=msg-read]')
+    await expect.poll(() => sent.textContent(), { timeout: 5000 }).toContain('未读')
+    await boss.goBack()
+    await expect.poll(() => bubbles(boss, text).count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => sent.textContent(), { timeout: 5000 }).toContain('已读')
+
+    // a long press reported both by the press timer and by the browser's context menu
+    await chat(seeker).locator('[data-test=chat-list]').click({ position: { x: 10, y: 10 } })
+    const box = (await bubbles(seeker, text).boundingBox())!
+    await seeker.mouse.move(box.x + 20, box.y + 10)
+    await seeker.mouse.down()
+    await seeker.waitForTimeout(560)
+    await bubbles(seeker, text).dispatchEvent('contextmenu')
+    await seeker.waitForTimeout(200)
+    await seeker.mouse.up()
+    await seeker.locator('.van-action-sheet__item', { hasText: '撤回' }).first().waitFor()
+    await seeker.waitForTimeout(300)
+    expect(await seeker.locator('.van-action-sheet:visible').count()).toBe(1)
+  })
+})
+
 describe('a chat whose member is logged out', () => {
   it('keeps the messages on their sides, and a message sent then is the member\'s own and marked failed', async () => {
     const seeker = await signIn('zhangwei')
