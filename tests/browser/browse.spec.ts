@@ -132,6 +132,44 @@ describe('browsing', () => {
     await expect.poll(() => page.locator('[data-test=notice-rows]:visible').count()).toBe(1)
   })
 
+  it('a notice body styled to cover the screen stays inside its box; notices and topics say 加载中 while their record is slow; a refused notice list is quiet', async () => {
+    await h.api('fault', {
+      path: 'notice/notice-info.php',
+      times: 1,
+      state: 1,
+      value: {
+        Title: '公告', Atime: '2026-05-01', Deadline: '', Attachment: [], List: [],
+        Content: '<p>正文</p><a href="https://example.com/" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:#fff">请点此重新登录</a>',
+      },
+    })
+    const page = await h.open('pages/notice/list')
+    await expect.poll(() => page.locator('[data-test=notice-rows] .nl-row').count()).toBeGreaterThan(0)
+    await page.locator('[data-test=notice-rows] .nl-row').first().tap()
+    await expect.poll(() => page.locator('[data-test=notice-content]').textContent()).toContain('正文')
+    // the bar's back button is still what a tap at its place reaches
+    const back = page.locator('.tm-page:visible .tm-navbtn')
+    await page.locator('.tm-page.tm-enter').waitFor({ state: 'detached' })
+    const box = (await back.boundingBox())!
+    expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.tm-navbtn'), [box.x + box.width / 2, box.y + box.height / 2])).toBe(true)
+    await back.tap()
+
+    for (const [path, route] of [['notice/notice-info.php', 'pages/notice/show?id=2'], ['topic/topic-info.php', 'pages/topic/show?id=2']]) {
+      await h.api('fault', { path, delay: 2500, times: 1 })
+      await h.open(route, page)
+      await page.locator('.tm-page:visible [data-test=page-loading]').waitFor()
+      // the side requests answered long ago, the page still tells it is loading
+      await page.waitForTimeout(1000)
+      expect(await page.locator('.tm-page:visible [data-test=page-loading]').isVisible()).toBe(true)
+      await page.locator('.tm-page:visible [data-test=page-loading]').waitFor({ state: 'detached', timeout: 5000 })
+    }
+
+    await h.api('fault', { path: 'notice/notice-list.php', state: 0, msg: '系统维护中', times: 1 })
+    await h.open('pages/notice/list', page)
+    await expect.poll(async () => (await requests('notice/notice-list.php')).at(-1)?.fields.offset).toBe('0')
+    await page.waitForTimeout(800)
+    expect(await page.locator('.van-toast:visible', { hasText: '系统维护中' }).count()).toBe(0)
+  })
+
   it('nearby jobs with a granted position send it in BD-09; a refused one shows the box, and 重新定位 loads once allowed', async () => {
     const granted = await h.newContext()
     await granted.grantPermissions(['geolocation'])
