@@ -187,4 +187,44 @@ describe('member list page', () => {
     expect(p.view.value).toMatchObject({ rows: false, emptyBox: true, emptyText: '' })
     expect(p.state.currentPage).toBe(2)
   })
+
+  it('after deletions the next page also brings the rows that moved up into the page before it', async () => {
+    // the back end's rows 1..45 in pages of 20, as they stand after the deletions made so far
+    const server = rows(1, 45)
+    fp.http.on(tabbed.path, (req) => {
+      const page = Number(fp.http.fields(req).page)
+      const pages = Math.ceil(server.length / 20)
+      return Promise.resolve({ statusCode: 200, data: { State: 1, Msg: '', Value: { List: server.slice((page - 1) * 20, page * 20), Pages: pages } } })
+    })
+    fp.http.on(tabbed.delPath!, (req) => {
+      const did = Number(fp.http.fields(req).did)
+      server.splice(server.findIndex((r) => r.i === did), 1)
+      return Promise.resolve({ statusCode: 200, data: { State: 1, Msg: '', Value: '' } })
+    })
+    const p = useMemberListPage<Row>(tabbed)
+    await p.doReload()
+    for (const at of [0, 5]) {
+      await p.delAt(at)
+      await flushPromises()
+    }
+    p.onBottom()
+    await flushPromises()
+    expect(p.list.value.map((r) => r.i)).toEqual(server.slice(0, 40).map((r) => r.i))
+    expect(p.state.nomore).toBe(false)
+    p.onBottom()
+    await flushPromises()
+    // the last page: nothing twice, nothing left out
+    expect(p.list.value.map((r) => r.i)).toEqual(server.map((r) => r.i))
+    expect(p.state.nomore).toBe(true)
+  })
+
+  it('tells a first page that is loading under the tabs', async () => {
+    const h = held()
+    fp.http.on(tabbed.path, h.responder)
+    const p = useMemberListPage<Row>(tabbed)
+    void p.doReload()
+    expect(p.view.value).toMatchObject({ tabs: true, emptyBox: false, endLine: true, endText: '' })
+    await h.answer(okPage([], 0))
+    expect(p.view.value).toMatchObject({ emptyBox: true, endLine: false })
+  })
 })

@@ -192,12 +192,40 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
     }
   }
 
+  /**
+   * Rows deleted since page 1 was loaded. The back end's pages move up by as many rows, so the
+   * next page would start past rows never shown: they are taken from the page before it.
+   */
+  let deleted = 0
+
+  async function sendAfterDeletions(page: number): Promise<ListOutcome<Row>> {
+    if (page === 1 || deleted === 0) return send(page)
+    const shifted = await send(page - 1)
+    const outcome = await send(page)
+    if (shifted.kind !== 'ok' || outcome.kind !== 'ok') return outcome
+    deleted = 0
+    const listed = new Set(list.value.map((r) => String(didOf(r) ?? '')))
+    const fresh = (r: Row) => {
+      const id = String(didOf(r) ?? '')
+      if (id === '' || listed.has(id)) return false
+      listed.add(id)
+      return true
+    }
+    // a row without an id cannot be told apart: only the next page's own such rows are kept
+    const rows = [...shifted.rows.filter(fresh), ...outcome.rows.filter((r) => String(didOf(r) ?? '') === '' || fresh(r))]
+    // the shifted rows are the last of the list when the next page brings none
+    return { ...outcome, rows, pages: outcome.rows.length ? outcome.pages : page - 1 }
+  }
+
   /** Loads one page (1 for the first page of a load, else `currentPage`). */
   function getList(page = 1): Promise<void> {
     const mine = gen
     inflight = true
-    if (page === 1) firstLoading.value = true
-    return send(page).then((outcome) => {
+    if (page === 1) {
+      firstLoading.value = true
+      deleted = 0
+    }
+    return sendAfterDeletions(page).then((outcome) => {
       if (mine !== gen) return
       inflight = false
       firstLoading.value = false
@@ -255,7 +283,10 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
           // The row of that id: the list may have been reloaded while the question was open.
           const rows = list.value
           const at = index >= 0 && index < rows.length && sameId(didOf(rows[index]), did) ? index : rows.findIndex((r) => sameId(didOf(r), did))
-          if (at >= 0) list.value = [...rows.slice(0, at), ...rows.slice(at + 1)]
+          if (at >= 0) {
+            list.value = [...rows.slice(0, at), ...rows.slice(at + 1)]
+            deleted += 1
+          }
           utils.toastSuccess('删除成功')
         } else {
           utils.toastError('删除失败')
@@ -295,7 +326,8 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
       rows: !state.empty && rows,
       emptyBox: !state.empty && !rows && opts.shape !== 'plain' && !hideBox,
       emptyText,
-      endLine: !state.empty && (rows || opts.shape === 'plain'),
+      // the tabbed and blacklist shapes tell a first page that is loading where the rows will be
+      endLine: !state.empty && (rows || opts.shape === 'plain' || hideBox),
       endText: state.nomore ? opts.endText ?? '没有更多了' : '',
       reload: state.icon === 'error' || state.icon === 'network',
     }
