@@ -228,7 +228,7 @@ describe('home page', () => {
         ZR_mindexads: [
           { Img: logo, Style: 1 },
           { Img: h.url + 'data/kelvo/ads/ads-3.svg', Style: 5 },
-          { Img: h.url + 'nope/x.png', Style: 2 },
+          { Img: h.url + 'nope/x.png', Style: 2, Badge: '很长很长很长很长很长很长的角标文字' },
         ],
       },
     })
@@ -251,6 +251,11 @@ describe('home page', () => {
     // no broken-image icon: the missing pictures hide, their boxes stay
     for (const img of [items.nth(2).locator('img'), page.locator('[data-test="home-banner"] img').first()])
       await expect.poll(() => img.evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden')
+    // a long badge keeps to one line in its corner
+    const badge = items.nth(2).locator('.tm-ad-badge')
+    const [bh, bw, iw] = await badge.evaluate((el) => [el.getBoundingClientRect().height, el.getBoundingClientRect().width, el.parentElement!.getBoundingClientRect().width])
+    expect(bh).toBeLessThan(20)
+    expect(bw).toBeLessThan(iw * 0.75)
     await page.context().close()
   })
 })
