@@ -239,6 +239,7 @@ export function useJobForm(mode: JobFormMode) {
   }
 
   function bindFormSubmit(): void {
+    if (leaving) return
     const values = formValues()
     const problem = jobFormProblem(values, store.webConfig ?? {}, vf.validator.value ?? undefined)
     if (!vf.require(problem === '', problem)) return
@@ -266,9 +267,17 @@ export function useJobForm(mode: JobFormMode) {
     }
   }
 
+  /** an edit was saved and the page goes back once its toast is over: no second save meanwhile */
+  let leaving = false
+
   function edited(body: unknown): void {
-    if (isApiReply(body) && body.State === 1) utils.toastSuccess('职位修改成功', () => void (inView() && platform.nav.navigateBack(1)))
-    else utils.toastError(replyMsg(body, '职位修改失败'))
+    if (isApiReply(body) && body.State === 1) {
+      leaving = true
+      utils.toastSuccess('职位修改成功', () => {
+        leaving = false
+        if (inView()) void platform.nav.navigateBack(1)
+      })
+    } else utils.toastError(replyMsg(body, '职位修改失败'))
   }
 
   return reactive({

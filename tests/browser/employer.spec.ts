@@ -124,6 +124,27 @@ describe('the employer centre', () => {
     }
   })
 
+  it('a saved edit cannot be sent again while its toast shows before the page goes back', async () => {
+    const { ctx, page } = await phoneOf('lanshan')
+    try {
+      await h.open('pages/member/company/jobsList', page)
+      await top(page).locator('[data-test=job-row]').first().locator('[data-test=op-edit]').click()
+      await expect.poll(() => top(page).locator('[data-test=jobs_name]').inputValue(), { timeout: 10_000 }).not.toBe('')
+      const saves = async () => (await h.get<{ fields: Record<string, string> }[]>('requests?path=member/company.php')).filter((r) => r.fields.act === 'editjobs_save' || /editjobs_save/.test(JSON.stringify(r))).length
+      const before = await saves()
+      const submit = top(page).locator('[data-test=job-submit]')
+      await submit.click()
+      await page.locator('.van-toast', { hasText: '职位修改成功' }).waitFor()
+      await submit.click()
+      await page.waitForTimeout(300)
+      await submit.click({ timeout: 1000 }).catch(() => undefined)
+      await expect.poll(() => page.locator('[data-test=jobs_name]').count(), { timeout: 10_000 }).toBe(0)
+      expect(await saves()).toBe(before + 1)
+    } finally {
+      await ctx.close()
+    }
+  })
+
   it('saves the company profile and management shows it complete without a reload', async () => {
     const { ctx, page } = await phoneOf('hrnoprofile')
     try {

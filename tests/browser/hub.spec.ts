@@ -141,6 +141,33 @@ describe('member hub', () => {
     await expect.poll(() => list.count()).toBe(2)
   })
 
+  it('the blocked companies and their search tell a slow load; a double tap on an unread invitation sends one read mark', async () => {
+    await h.api('fault', { path: 'member/personal/shield-company.php?act=shield_list', delay: 1500, times: 1 })
+    const page = await openAs('zhangwei', 'pages/member/personal/shieldCompany')
+    await visible(page, '.shield-page [data-test=loading]').waitFor()
+    await expect.poll(() => visible(page, '.shield-page [data-test=row]').count(), { timeout: 5000 }).toBe(2)
+    expect(await visible(page, '.shield-page [data-test=loading]').count()).toBe(0)
+    await visible(page, '[data-test=add]').tap()
+    await h.api('fault', { path: 'member/personal/shield-company.php?act=shield_search', delay: 1500, times: 1 })
+    const input = visible(page, 'input[name=keyword]')
+    await input.fill('嘉州')
+    await input.press('Enter')
+    await visible(page, '.shield-add [data-test=loading]').waitFor()
+    await expect.poll(() => visible(page, '.shield-add [data-test=row]').count(), { timeout: 5000 }).toBeGreaterThan(0)
+
+    await h.api('fault', { path: 'member/personal/interview-read.php', delay: 800, times: 1 })
+    const before = (await requests('member/personal/interview-read.php')).length
+    await h.open('pages/member/personal/interview')
+    const row = visible(page, '.mlp [data-test=row]').filter({ has: page.locator('[data-test=badge]') }).first()
+    await row.waitFor()
+    const box = (await row.locator('.pjr-main').boundingBox())!
+    await page.touchscreen.tap(box.x + 10, box.y + 10)
+    await page.touchscreen.tap(box.x + 10, box.y + 10)
+    await page.waitForFunction(() => location.hash.includes('pages/jobs/show'))
+    await page.waitForTimeout(1200)
+    expect((await requests('member/personal/interview-read.php')).length).toBe(before + 1)
+  })
+
   it('the demo employer sees the company layout with its package and refreshes the jobs', async () => {
     const page = await openAs('xinghe', 'pages/member/index')
     await expect.poll(() => visible(page, '[data-test=company-name]').textContent()).toBe('嘉州星河科技有限公司')

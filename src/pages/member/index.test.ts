@@ -67,7 +67,7 @@ describe('member hub', () => {
   }
   const modals = () => fp.ui.of('showModal').map((a) => (a[0] as { content: string }).content)
 
-  it('reminds an employer of the profile, then of the certification, once each; a logout resets them', async () => {
+  it('reminds an employer of the profile, then of the certification, once each; a logout keeps that for the member, another member is reminded', async () => {
     fp.http.on('member/company.php', ok({ CompanyName: '', Complete: 0, Audit: '0', JobsCount: 0 }))
     loginAs(20001, 1)
     const hub = useMemberHub()
@@ -82,10 +82,50 @@ describe('member hub', () => {
     useUserStore().logout()
     hub.doReload()
     expect(hub.state).toMatchObject({ init: false, memberInfo: {} })
+    loginAs(20001, 1)
+    hub.doReload()
+    await flushPromises()
+    expect(modals()).toEqual([TIPS_PROFILE, TIPS_AUDIT])
+    useUserStore().logout()
+    hub.doReload()
     loginAs(20002, 1)
     hub.doReload()
     await flushPromises()
     expect(modals()).toEqual([TIPS_PROFILE, TIPS_AUDIT, TIPS_PROFILE])
+  })
+
+  it('a refused resume list tells no "no resume yet"; a second tap on a running refresh or extension sends nothing', async () => {
+    fp.http.on('member/personal/info.php', ok({ ResumeCount: 2 }))
+    fp.http.on('member/personal/resume-list.php', { data: { State: 0, Msg: '' } }, 1)
+    loginAs(10001, 2)
+    const hub = useMemberHub()
+    hub.doReload()
+    await flushPromises()
+    expect(utils.toastError).toHaveBeenCalledWith('获取简历失败')
+    expect(hub.resumesRead.value).toBe(false)
+    fp.http.on('member/personal/resume-list.php', ok({ List: [], Count: 0 }))
+    hub.doReload()
+    await flushPromises()
+    expect(hub.resumesRead.value).toBe(true)
+
+    let release = () => {}
+    fp.http.on('resume-extend.php', () => new Promise((r) => (release = () => r({ statusCode: 200, data: { State: 0, Msg: '' } }))))
+    const first = hub.bindExtend(1)
+    void hub.bindExtend(1)
+    release()
+    await first
+    void hub.bindExtend(1)
+    await flushPromises()
+    expect(fp.http.to('resume-extend.php')).toHaveLength(2)
+
+    loginAs(20001, 1)
+    hub.state.memberInfo = { CompanyName: '星河', JobsCount: '3', CompanyId: 1 }
+    fp.http.on('member/company.php?act=refresh', () => new Promise((r) => (release = () => r({ statusCode: 200, data: { State: 1, Msg: '' } }))))
+    const refresh = hub.bindJobsRefresh()
+    void hub.bindJobsRefresh()
+    release()
+    await refresh
+    expect(fp.http.to('act=refresh')).toHaveLength(1)
   })
 
   it('starts the messaging session only for a complete employer or a seeker with a resume, without a signature', async () => {

@@ -2,7 +2,7 @@
 // the seeker's resume cards, the ad slot of the member type, and the hub's actions. Each show
 // reloads; the summary, the resume cards and the ads are asked side by side and each reply
 // writes only its own fields.
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { httpRequest, isLogin } from '@/backend/request'
 import { recourse } from '@/backend/recourse'
@@ -150,8 +150,14 @@ export function useMemberHub() {
     ],
     adsList: [] as AdItem[],
   })
-  /** the member whom the summary, the cards and the reminder flags belong to */
+  /** the member whom the summary and the cards belong to */
   let owner = 0
+  /** the member whom the reminder flags belong to: a logout keeps them for that member */
+  let tipsOwner = 0
+  /** a successful resume list came for the cards shown (a refused one tells no "no resume") */
+  const resumesRead = ref(false)
+  /** taps whose request is out: a second tap meanwhile sends nothing */
+  const busy = new Set<string>()
 
   const uid = () => (isRecord(store.user) ? Number(store.user.UserId) : 0)
   const layout = () => hubLayout(store.user)
@@ -161,9 +167,8 @@ export function useMemberHub() {
     state.resumeList = []
     state.resumeCount = 0
     state.adsList = []
-    state.showTipsProfile = false
-    state.showTipsAudit = false
     state.init = false
+    resumesRead.value = false
   }
 
   function doReload(): void {
@@ -178,6 +183,11 @@ export function useMemberHub() {
     if (owner !== uid()) {
       forget()
       owner = uid()
+    }
+    if (tipsOwner !== uid()) {
+      state.showTipsProfile = false
+      state.showTipsAudit = false
+      tipsOwner = uid()
     }
     void getMemberInfo()
     if (kind === 'personal') {
@@ -239,6 +249,7 @@ export function useMemberHub() {
       const value = isRecord(body.Value) ? body.Value : {}
       state.resumeList = Array.isArray(value.List) ? (value.List.filter(isRecord) as ResumeCard[]) : []
       state.resumeCount = (count(value.Count) as number | string) ?? 0
+      resumesRead.value = true
     } else utils.toastError(replyMsg(body, '获取简历失败'))
   }
 
@@ -277,7 +288,22 @@ export function useMemberHub() {
     } else utils.toastError(replyMsg(body, '刷新失败'))
   }
 
-  async function bindExtend(pid: unknown): Promise<void> {
+  /** Runs a tap's request unless the same tap's request is still out. */
+  async function once(key: string, run: () => Promise<void>): Promise<void> {
+    if (busy.has(key)) return
+    busy.add(key)
+    try {
+      await run()
+    } finally {
+      busy.delete(key)
+    }
+  }
+
+  function bindExtend(pid: unknown): Promise<void> {
+    return once('extend', () => extend(pid))
+  }
+
+  async function extend(pid: unknown): Promise<void> {
     utils.showLoading()
     const body = await post(recourse.mpResumeExtendUrl, { pid: String(pid ?? '') })
     if (body === undefined) return
@@ -293,6 +319,10 @@ export function useMemberHub() {
       utils.toastError('您还没有发布职位')
       return
     }
+    await once('jobsRefresh', refreshJobs)
+  }
+
+  async function refreshJobs(): Promise<void> {
     const body = await post(recourse.mCompanyUrl + '?act=refresh', '')
     if (body === undefined) return
     if (isRecord(body) && Number(body.State) === 1) utils.toastSuccess('刷新成功')
@@ -370,6 +400,7 @@ export function useMemberHub() {
 
   return {
     state,
+    resumesRead,
     layout,
     doReload,
     getMemberInfo,

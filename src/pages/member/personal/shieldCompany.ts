@@ -43,7 +43,8 @@ function ask<T>(act: string, method: 'GET' | 'POST', data: Record<string, unknow
 }
 
 function listState<T>() {
-  return reactive({ icon: '' as StateIcon, msg: '', empty: false, list: [] as T[] })
+  // `loading`: a load of the page's list is out (the page shows its loading line meanwhile)
+  return reactive({ icon: '' as StateIcon, msg: '', empty: false, list: [] as T[], loading: false })
 }
 
 function apply<T>(s: ReturnType<typeof listState<T>>, out: Outcome<T>, emptyMsg: string) {
@@ -63,8 +64,11 @@ export function useShieldList() {
   async function getList() {
     const mine = ++gen
     s.list = []
+    s.loading = true
     const out = await ask<ShieldEntry>('shield_list', 'GET', '')
-    if (mine === gen) apply(s, out, '您还没有屏蔽企业')
+    if (mine !== gen) return
+    s.loading = false
+    apply(s, out, '您还没有屏蔽企业')
   }
 
   async function bindDel(did: ShieldEntry['did'], index: number) {
@@ -99,8 +103,11 @@ export function useShieldSearch() {
     if (kw === s.keyword && s.icon !== 'error' && s.icon !== 'network') return
     const mine = ++gen
     s.keyword = kw
+    s.loading = true
     const out = await ask<ShieldResult>('shield_search', 'POST', { keyword: kw })
-    if (mine === gen) apply(s, out, '暂无数据')
+    if (mine !== gen) return
+    s.loading = false
+    apply(s, out, '暂无数据')
   }
 
   async function bindShield(index: number) {
