@@ -143,6 +143,19 @@ describe('received applications', () => {
     const deleted = (await call('apply', { page: '1', perpage: '50', look: '3' }, xinghe)).Value.List as { i: number }[]
     expect(deleted.map((r) => r.i)).toContain(row.i)
   })
+
+  it('the seeker sees the company\'s read mark and feedback on the same application', async () => {
+    const seeker = await login('zhangwei')
+    const mine = async () => (await call('', { page: '1', perpage: '50', look: '0' }, seeker, 'member/personal/apply-list.php')).Value.List as { i: number; l: number; y: number; z: string }[]
+    const companyRows = (await call('apply', { page: '1', perpage: '50', look: '1' }, xinghe)).Value.List as { i: number; a: number }[]
+    const unseen = (await mine()).find((r) => r.l === 1 && companyRows.some((c) => c.i === r.i))!
+    expect(unseen).toBeDefined()
+    expect((await call('set_apply', { did: String(unseen.i) }, xinghe)).State).toBe(1)
+    expect((await mine()).find((r) => r.i === unseen.i)).toMatchObject({ l: 2 })
+    const resumeId = companyRows.find((c) => c.i === unseen.i)!.a
+    expect((await call('feedback_apply', { did: String(unseen.i), resume_id: String(resumeId), feedback: '1', feedback_cn: '合适' }, xinghe)).State).toBe(1)
+    expect((await mine()).find((r) => r.i === unseen.i)).toMatchObject({ l: 2, y: 1, z: '合适' })
+  })
 })
 
 describe('resume folders and blacklist', () => {

@@ -667,8 +667,11 @@ function ownApplication(ctx: Ctx) {
   return { a, x: applyExtra(ctx.app, a.Id) }
 }
 
+// The company's read mark and feedback are the application's own: the seeker's list shows them too.
 const setApply: Handler = (ctx) => {
-  ownApplication(ctx).x.look = 2
+  const { a, x } = ownApplication(ctx)
+  x.look = 2
+  a.Seen = true
   return ok()
 }
 
@@ -680,6 +683,7 @@ const feedbackApply: Handler = (ctx) => {
   const fb = int(ctx.fields.feedback)
   if (fb < 1 || fb > 4) throw new ApiError(0, '请选择备注')
   Object.assign(x, { feedback: fb, feedbackCn: FEEDBACK[fb - 1], look: 2 })
+  Object.assign(a, { Seen: true, Feedback: fb })
   return ok('', '备注成功')
 }
 
