@@ -193,6 +193,34 @@ describe('httpRequest', () => {
   })
 })
 
+describe('the loading indicator of a request', () => {
+  it('is hidden by the reply of the first request sent after it was shown, not by one sent before or beside it', async () => {
+    let serial = 0
+    ;(p.ui as any).loadingSerial = () => serial
+    const show = () => {
+      serial += 1
+      p.ui.showLoading({ mask: true })
+    }
+    // one sent before the indicator (a start-up request) answers while the page's own is out
+    const before = call('slow')
+    await new Promise((r) => setTimeout(r, 50))
+    show()
+    const own = call('slow')
+    const side = call('jobs/jobs-list.php')
+    await side
+    expect(hides()).toBe(0)
+    await before
+    expect(hides()).toBe(0)
+    await own
+    expect(hides()).toBe(1)
+    // an indicator that no request took (shown after the request went) is hidden by its reply
+    const earlier = call('slow')
+    show()
+    await earlier
+    expect(hides()).toBe(2)
+  })
+})
+
 describe('apiRequest', () => {
   it('sends Accept and Content-Type, masks the screen and resolves only on State 1', async () => {
     userStore.useUserStore().apiToken = 'tok'

@@ -91,6 +91,34 @@ function hideLoading(): void {
   }
 }
 
+// A loading indicator belongs to the first request sent after it was shown (a page shows it, then
+// sends its record's request). That request's reply hides it; a reply of another request (one
+// sent before, a side request sent after) leaves it up. An indicator that no request took is
+// hidden by any reply, as before.
+let claimedSerial = -1
+
+const serialNow = (): number | null => {
+  try {
+    return platform.ui.loadingSerial?.() ?? null
+  } catch {
+    return null
+  }
+}
+
+/** At a send: the serial of the indicator this request takes, or null. */
+function claimLoading(): number | null {
+  const serial = serialNow()
+  if (serial === null || serial === claimedSerial) return null
+  claimedSerial = serial
+  return serial
+}
+
+/** At a reply: hides the indicator unless another request took it. */
+function releaseLoading(claimed: number | null): void {
+  const serial = serialNow()
+  if (serial === null || serial !== claimedSerial || claimed === serial) hideLoading()
+}
+
 function methodOf(m: string | undefined): HttpMethod {
   return String(m ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
 }
@@ -151,6 +179,7 @@ export function httpRequest(
   needLogin = false,
 ): void {
   let result: Promise<HttpResult>
+  const claimed = claimLoading()
   try {
     result = platform.http.request(requestOptions(path, data, method))
   } catch (e) {
@@ -159,7 +188,7 @@ export function httpRequest(
   void result
     .catch((e: unknown): HttpResult => ({ ok: false, errMsg: e instanceof Error ? e.message : String(e) }))
     .then((res) => {
-      hideLoading()
+      releaseLoading(claimed)
       if (res.ok) {
         const refusal = needLogin ? loginRefusal(res.data) : null
         if (refusal !== null) {
@@ -199,6 +228,7 @@ export function uploadFile(
   complete?: (() => void) | null,
 ): void {
   let result: Promise<import('@/platform/types').UploadResult>
+  const claimed = claimLoading()
   try {
     result = platform.http.uploadFile({
       url: fullUrl(path),
@@ -214,7 +244,7 @@ export function uploadFile(
   void result
     .catch((e: unknown) => ({ ok: false as const, errMsg: e instanceof Error ? e.message : String(e) }))
     .then((res) => {
-      hideLoading()
+      releaseLoading(claimed)
       if (res.ok) {
         if (typeof success === 'function') {
           try {
@@ -248,6 +278,7 @@ export function apiRequest(path: string, data: Record<string, unknown> | '' = ''
   } catch {
     /* no indicator */
   }
+  const claimed = claimLoading()
   let sent: Promise<HttpResult>
   try {
     sent = platform.http.request({
@@ -268,7 +299,7 @@ export function apiRequest(path: string, data: Record<string, unknown> | '' = ''
   return sent
     .catch((e: unknown): HttpResult => ({ ok: false, errMsg: e instanceof Error ? e.message : String(e) }))
     .then((res) => {
-      hideLoading()
+      releaseLoading(claimed)
       if (!res.ok) throw { errMsg: res.errMsg } satisfies ApiRequestError
       const body = res.data
       if (isRecord(body) && body.State === ApiState.Ok) return body as ApiReply

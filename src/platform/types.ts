@@ -117,6 +117,8 @@ export interface UiModule {
   hideToast(): void
   showLoading(o?: LoadingOptions): void
   hideLoading(): void
+  /** counts the loading indicators shown so far: which one is up, for whoever hides it */
+  loadingSerial?(): number
   showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number } | null>
   previewImage(o: PreviewImageOptions): void
   hideKeyboard(): void

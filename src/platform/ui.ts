@@ -70,6 +70,7 @@ function quietToasts(): void {
 let showing: 'toast' | 'loading' | null = null
 /** the page on top when the loading indicator was asked for */
 let loadingOwner: number | null = null
+let loadingSerial = 0
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 // A loading indicator is drawn only for a wait that lasts: one hidden within this time (a quick
 // reply) draws nothing and costs no drawing. Its touch mask stands from the first moment.
@@ -186,8 +187,10 @@ export const ui: UiModule = {
     setMask(false)
     fire((v) => v.closeToast())
   },
+  loadingSerial: () => loadingSerial,
   showLoading(o: LoadingOptions = {}) {
     showing = 'loading'
+    loadingSerial += 1
     loadingOwner = topPageOf()
     clearTimeout(toastTimer)
     clearTimeout(loadingTimer)

@@ -183,8 +183,14 @@ describe('the job seeker resume road', () => {
     await ed.locator('[data-test=start]').click()
     await page.locator('.van-popup:visible .van-picker__confirm').last().click()
     await pick(page, 'end', '至今')
+    const workSaves = async () => (await h.get<{ url: string }[]>('requests?path=member/personal/resume-make.php')).filter((r) => r.url.includes('act=make5_save')).length
+    const savesBefore = await workSaves()
     await ed.locator('[data-test=entry-submit]').click()
+    // a second tap while the success toast shows, before the editor goes back, saves nothing more
+    await page.locator('.van-toast', { hasText: '添加成功' }).waitFor()
+    await ed.locator('[data-test=entry-submit]').dispatchEvent('click')
     await expect.poll(() => entryTexts(page, 'Work'), { timeout: 5000 }).toEqual([expect.stringMatching(/收银员[\s\S]*临江百货有限公司/)])
+    expect(await workSaves()).toBe(savesBefore + 1)
 
     // the first education entry, changed in place (index 0)
     await top(page).locator('[data-test=entry-Education]').first().click()
@@ -294,6 +300,10 @@ describe('the job seeker resume road', () => {
     await one.locator('[data-test=resume-delete]').click()
     await confirmDialog(page, '确定要删除此简历吗?')
     await expect.poll(() => page.locator('.van-toast').last().textContent(), { timeout: 5000 }).toContain('删除成功')
+    // a second tap during the toast asks nothing: the resume is gone
+    await one.locator('[data-test=resume-delete]').dispatchEvent('click')
+    await page.waitForTimeout(400)
+    expect(await page.locator('.van-dialog:visible').filter({ hasText: '确定要删除此简历吗?' }).count()).toBe(0)
     if (memberHubBuilt) await page.waitForFunction(() => location.hash.includes('pages/member/index'), undefined, { timeout: 6000 })
     // with no resume left the list sends the seeker to creation
     await h.open('pages/member/personal/resumeList')

@@ -136,9 +136,12 @@ function fakeUi() {
     },
     showToast: (o: unknown) => r.rec('showToast', o),
     hideToast: () => r.rec('hideToast'),
+    shownLoadings: 0,
+    loadingSerial: () => self.shownLoadings,
     showLoading(o: unknown = {}) {
       r.rec('showLoading', o)
       self.loading = true
+      self.shownLoadings += 1
     },
     hideLoading() {
       r.rec('hideLoading')
