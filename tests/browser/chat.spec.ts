@@ -243,6 +243,23 @@ describe('a chat covered by another page', () => {
   })
 })
 
+describe('a chat opened at the start of the app', () => {
+  it('draws the member\'s own messages on their side from the first drawing', async () => {
+    const seeker = await signIn('zhangwei')
+    await openChatTab(seeker)
+    const row = top(seeker, '[data-test=conv-row]').filter({ hasText: '星河' })
+    await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1)
+    await row.click()
+    await chat(seeker).locator('[data-test=msg]').first().waitFor({ timeout: 10_000 })
+    const own = await chat(seeker).locator('.chat-row.own').count()
+    expect(own).toBeGreaterThan(0)
+    // a fresh document on the chat: the messaging session comes from storage a moment later
+    await seeker.reload()
+    await seeker.waitForFunction(() => document.querySelectorAll('.tm-page:not(.tm-hidden) .chat-page [data-test=msg]').length > 0, undefined, { timeout: 10_000, polling: 'raf' })
+    expect(await chat(seeker).locator('.chat-row.own').count()).toBe(own)
+  })
+})
+
 describe('a chat whose member is logged out', () => {
   it('keeps the messages on their sides, and a message sent then is the member\'s own and marked failed', async () => {
     const seeker = await signIn('zhangwei')

@@ -90,6 +90,24 @@ describe('home page', () => {
     await page.context().close()
   })
 
+  it('at 320 px a job row shows whole tags only: one that does not fit leaves the line', async () => {
+    const page = await freshPage()
+    await page.setViewportSize({ width: 320, height: 568 })
+    await h.open(undefined, page)
+    await page.locator('[data-bench="home-jobs"] .ji-row').first().waitFor({ timeout: 20_000 })
+    const cut = await page.locator('[data-bench="home-jobs"] .ji-tags').evaluateAll((lines) =>
+      lines.flatMap((line) => {
+        const box = line.getBoundingClientRect()
+        return Array.from(line.querySelectorAll('.ji-tag'))
+          .map((t) => t.getBoundingClientRect())
+          .filter((r) => r.top < box.bottom - 0.5 && r.right > box.right + 0.5)
+          .map((r) => Math.round(r.right - box.right))
+      }),
+    )
+    expect(cut).toEqual([])
+    await page.context().close()
+  })
+
   it('loads further pages of new jobs as the list is scrolled, and a pull-down reloads page 1', async () => {
     const page = await freshPage()
     await h.open(undefined, page)

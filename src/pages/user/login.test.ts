@@ -156,6 +156,11 @@ describe('login page: modes and gate', () => {
     expect(wrapper.find('[data-test=login-submit]').text()).toBe('确定登录')
   })
 
+  it.each([['register', 'register'], ['code', 'login'], ['toString', 'login']])('a query mode %s opens in mode %s', async (mode, shown) => {
+    await openLogin({ mode })
+    expect(vm().state.mode).toBe(shown)
+  })
+
   it('shows only WeChat on Android and only Apple on iOS without WeChat', async () => {
     await openLogin()
     expect(wrapper.find('[data-test=wechat-login]').exists()).toBe(true)

@@ -147,7 +147,8 @@ export function useLoginPage() {
 
   onLoad((query) => {
     const q = query || {}
-    state.mode = typeof q.mode === 'string' && q.mode ? q.mode : 'login'
+    // a mode the page does not have (a launch link's) shows the login form, not an empty page
+    state.mode = typeof q.mode === 'string' && (LOGIN_MODES as readonly string[]).includes(q.mode) ? q.mode : 'login'
     state.session = sessionFromQuery(q)
     state.agree = state.session !== ''
     try {

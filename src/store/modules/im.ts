@@ -46,7 +46,7 @@ function socketClient() {
   return socketCode
 }
 
-function storedImUser(): ImUser {
+export function storedImUser(): ImUser {
   const rec = platform.storage.get<Exclude<ImUser, false>>('IMUSER')
   return rec && typeof rec === 'object' && !Array.isArray(rec) ? rec : false
 }
