@@ -156,11 +156,12 @@ describe('browsing', () => {
     for (const [path, route] of [['notice/notice-info.php', 'pages/notice/show?id=2'], ['topic/topic-info.php', 'pages/topic/show?id=2']]) {
       await h.api('fault', { path, delay: 2500, times: 1 })
       await h.open(route, page)
-      await page.locator('.tm-page:visible [data-test=page-loading]').waitFor()
+      const loading = page.locator('.van-toast--loading', { hasText: '加载中' })
+      await loading.waitFor()
       // the side requests answered long ago, the page still tells it is loading
       await page.waitForTimeout(1000)
-      expect(await page.locator('.tm-page:visible [data-test=page-loading]').isVisible()).toBe(true)
-      await page.locator('.tm-page:visible [data-test=page-loading]').waitFor({ state: 'detached', timeout: 5000 })
+      expect(await loading.isVisible()).toBe(true)
+      await loading.waitFor({ state: 'hidden', timeout: 5000 })
     }
 
     await h.api('fault', { path: 'notice/notice-list.php', state: 0, msg: '系统维护中', times: 1 })
