@@ -49,7 +49,8 @@ export interface Harness {
 }
 
 export async function startHarness(): Promise<Harness> {
-  const server = await startServer({ port: 0, test: true, quiet: true })
+  // TEST_DIST runs the suite against another build (e.g. an older commit's, to see a test fail there)
+  const server = await startServer({ port: 0, test: true, quiet: true, distDir: process.env.TEST_DIST || undefined })
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [

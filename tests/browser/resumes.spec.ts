@@ -211,6 +211,35 @@ describe('the job seeker resume road', () => {
     expect(await loads()).toBe(before)
   })
 
+  it('a picker opens at the option shown, after a turn that was cancelled or a choice that was refused', async () => {
+    const page = h.page
+    const row = top(page).locator('[data-test=ro-current]')
+    const shown = (await row.locator('.rf-value').textContent())?.trim() ?? ''
+    expect(shown).not.toBe('请选择')
+    const other = shown === '观望有好的机会再考虑' ? '应届毕业生' : '观望有好的机会再考虑'
+    const popup = page.locator('.van-popup:visible').last()
+    const selected = () => popup.locator('.van-picker-column__item--selected').textContent()
+
+    await row.click()
+    await expect.poll(selected).toBe(shown)
+    await popup.locator('.van-picker-column__item', { hasText: other }).click()
+    await expect.poll(selected).toBe(other)
+    await popup.locator('.van-picker__cancel').click()
+    await popup.waitFor({ state: 'hidden' })
+    await row.click()
+    await expect.poll(selected).toBe(shown)
+
+    await h.api('fault', { path: 'member/personal/resume-make.php?act=current_save', state: 0, msg: '设置失败了', times: 1 })
+    await popup.locator('.van-picker-column__item', { hasText: other }).click()
+    await popup.locator('.van-picker__confirm').click()
+    await page.locator('.van-toast', { hasText: '设置失败了' }).waitFor()
+    await expect.poll(() => row.locator('.rf-value').textContent()).toBe(shown)
+    await row.click()
+    await expect.poll(selected).toBe(shown)
+    await popup.locator('.van-picker__cancel').click()
+    await popup.waitFor({ state: 'hidden' })
+  })
+
   it('changes the photo with a picked image and refuses a file that is no image', async () => {
     const page = h.page
     const one = top(page)
