@@ -186,10 +186,18 @@ describe('resume browsing', () => {
     await expect.poll(() => visible(page, '.iv-name').innerText()).toBe(fullname)
     await visible(page, '[data-test=invite-job]').first().click()
     await visible(page, 'textarea[name=notes]').fill('请携带身份证')
+    const invites = async () => (await h.get<Recorded[]>('requests?path=member/company.php')).filter((r) => r.fields.act === 'invite')
+    const invitesBefore = (await invites()).length
     await visible(page, '[data-test=invite-submit]').click()
+    // a second tap with another job while 邀请成功 shows sends no second invitation
+    await page.locator('.van-toast', { hasText: '邀请成功' }).waitFor()
+    const pageOfInvite = page.locator('.tm-page', { has: page.locator('[data-test=invite-submit]') })
+    if ((await pageOfInvite.locator('[data-test=invite-job]').count()) > 1) await pageOfInvite.locator('[data-test=invite-job]').nth(1).dispatchEvent('click')
+    await pageOfInvite.locator('[data-test=invite-submit]').dispatchEvent('click')
     await expect.poll(() => quota.interview_ordinary).toBe(remain - 1)
     await expect.poll(() => page.url(), { timeout: 5000 }).toContain('pages/resume/show')
-    const sent = (await h.get<Recorded[]>('requests?path=member/company.php')).filter((r) => r.fields.act === 'invite')
+    const sent = await invites()
+    expect(sent.length).toBe(invitesBefore + 1)
     expect(sent.at(-1)?.fields).toMatchObject({ resume_id: id, notes: '请携带身份证' })
     await visible(page, '[data-test=bar-invite]').click()
     await expect.poll(() => visible(page, '[data-test=remain]').innerText()).toBe('可邀请人才面试剩余：' + (remain - 1) + '条')
@@ -265,6 +273,29 @@ describe('resume browsing', () => {
       await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('请先登录')
       expect(await page.locator('.van-dialog:visible').count()).toBe(0)
       await expect.poll(() => form.locator('input[name=name]').inputValue()).toBe('三面')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('a slow label save does not close or empty the popup opened again meanwhile', async () => {
+    const { context, page } = await loggedIn('xinghe')
+    try {
+      await h.open('pages/member/company/resumeLabel', page)
+      await visible(page, '[data-test=label-new]').click()
+      const form = page.locator('.van-popup:visible').filter({ hasText: '添加简历标签' })
+      await form.locator('input[name=name]').fill('一面')
+      await h.api('fault', { path: 'member/company.php?act=resume_label_save', delay: 1500, times: 1 })
+      await form.locator('[data-test=label-submit]').click()
+      await form.locator('.lf-close').click()
+      await form.waitFor({ state: 'hidden' })
+      await visible(page, '[data-test=label-new]').click()
+      await form.locator('input[name=name]').fill('二面待定')
+      // the first save lands (its label listed) while the second popup stays as typed
+      await expect.poll(() => visible(page, '[data-test=label-row]').allInnerTexts(), { timeout: 5000 }).toContainEqual(expect.stringContaining('一面'))
+      await page.waitForTimeout(300)
+      expect(await form.isVisible()).toBe(true)
+      expect(await form.locator('input[name=name]').inputValue()).toBe('二面待定')
     } finally {
       await context.close()
     }

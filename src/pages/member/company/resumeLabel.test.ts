@@ -14,9 +14,11 @@ describe('label form', () => {
     ['一二三四五六七八九十一', '#0078ff', '标签内容最多10个字'],
     ['优先', '', '请选择标签文字颜色'],
     ['优先', '#5A51DE', ''],
-    // a colour outside the eight (an old label, or a forged one) must be replaced before saving
-    ['优先', '#abcdef', '请选择标签文字颜色'],
+    // a label's own colour outside the eight is saved as it is; only a colour text of another form is refused
+    ['优先', '#abcdef', ''],
     ['优先', 'red', '请选择标签文字颜色'],
+    ['优先', '#abcdef;background:url(x)', '请选择标签文字颜色'],
+    ['优先', '#abc', '请选择标签文字颜色'],
   ])('name %j colour %j: %j', (name, icon_color, want) => {
     expect(labelFormError({ name, icon_color })).toBe(want)
   })

@@ -1,5 +1,7 @@
 // The label editor's rules: the form of a new or existing label and the checks before a save.
-import { DEFAULT_LABEL_COLOR, LABEL_COLORS, LABEL_NAME_MAX, type ResumeLabel } from '@/components/ResumeItem'
+import { DEFAULT_LABEL_COLOR, LABEL_NAME_MAX, type ResumeLabel } from '@/components/ResumeItem'
+
+const HEX_COLOR = /^#[0-9a-f]{6}$/i
 
 export interface LabelForm {
   did: string | number
@@ -18,6 +20,7 @@ export function labelFormError(form: Pick<LabelForm, 'name' | 'icon_color'>): st
   const name = String(form.name ?? '').trim()
   if (name === '') return '请输入标签内容'
   if (Array.from(name).length > LABEL_NAME_MAX) return '标签内容最多' + LABEL_NAME_MAX + '个字'
-  if (!(LABEL_COLORS as readonly string[]).includes(String(form.icon_color ?? '').toLowerCase())) return '请选择标签文字颜色'
+  // one of the swatches, or a label's own colour kept from before (a number sign and six hex digits)
+  if (!HEX_COLOR.test(String(form.icon_color ?? ''))) return '请选择标签文字颜色'
   return ''
 }
