@@ -252,10 +252,13 @@ describe('browsing', () => {
     await expect.poll(() => page.locator('[data-test=report-count]').textContent()).toBe('8/100')
     await page.locator('[data-test=report-submit]').tap()
     await page.locator('.van-toast', { hasText: '举报成功' }).waitFor()
+    // a second tap while the toast shows reports nothing more
+    await page.locator('[data-test=report-submit]').dispatchEvent('click')
     const sent = (await requests('member/personal/report.php')).at(-1)!
     expect(sent.fields).toMatchObject({ id: '1', txt: '[工资虚假] 实际工资比写的低' })
     // back on the job
     await expect.poll(() => page.locator('[data-test=job-head]:visible').count(), { timeout: 5000 }).toBe(1)
+    expect(await requests('member/personal/report.php')).toHaveLength(1)
     await context.close()
   })
 

@@ -169,8 +169,15 @@ describe('the employer centre', () => {
       await top(page).locator('[data-test=profile-submit]').click()
       await expect.poll(() => top(page).locator('.top-tips').textContent()).toContain('请填写联系电话')
       await top(page).locator('[data-test=telephone]').fill('13912345678')
-      await top(page).locator('[data-test=profile-submit]').click()
+      const saves = async () => (await h.get<{ fields: Record<string, string> }[]>('requests?path=member/company.php')).filter((r) => r.fields.act === 'profile_save').length
+      const savesBefore = await saves()
+      const profilePage = top(page)
+      await profilePage.locator('[data-test=profile-submit]').click()
+      // a second tap while 保存成功 shows, before the page goes back, saves nothing more
+      await page.locator('.van-toast', { hasText: '保存成功' }).waitFor()
+      await profilePage.locator('[data-test=profile-submit]').dispatchEvent('click')
       await expect.poll(() => top(page).locator('[data-test=profile-state]').count(), { timeout: 10_000 }).toBe(1)
+      expect(await saves()).toBe(savesBefore + 1)
       await expect.poll(() => top(page).locator('[data-test=profile-state]').textContent()).toBe('已完善')
     } finally {
       await ctx.close()
