@@ -23,8 +23,9 @@ const resumes = (n: number) => ({
 
 function setup(over: Partial<JobsInfo> = {}) {
   const job: JobsInfo = { JobsId: 12, JobsName: '店员', TelCall: '1', ResumeComplete: 60, ...over }
-  const host = { getJob: () => job, getJobId: () => '12', showTips: vi.fn() }
-  return { job, host, flow: new ApplyFlow(host) }
+  const view = { on: true }
+  const host = { getJob: () => job, getJobId: () => '12', showTips: vi.fn(), inView: () => view.on }
+  return { job, host, view, flow: new ApplyFlow(host) }
 }
 
 beforeEach(resetMocks)
@@ -80,6 +81,35 @@ describe('resume choice', () => {
     flow.getResumeList()
     reply(body)
     expect(modals).toEqual([{ kind: 0, content: text, showCancel: undefined }])
+  })
+
+  it.each([
+    ['no resume', resumes(0)],
+    ['one resume', resumes(1)],
+    ['several resumes', resumes(3)],
+  ])('the job left before the list came (%s): nothing is chosen, applied or asked', async (_, value) => {
+    const { flow, view } = setup()
+    answers.sheet = { tapIndex: 0 }
+    flow.getResumeList()
+    view.on = false
+    reply({ State: 1, Msg: '', Value: value })
+    await flush()
+    expect(calls.sheets).toHaveLength(0)
+    expect(modals).toHaveLength(0)
+    expect(sent).toHaveLength(1)
+  })
+
+  it('the job left while the choice was open: the tapped resume is not sent', async () => {
+    const { flow, view } = setup()
+    let tap: (v: { tapIndex: number }) => void = () => undefined
+    answers.sheet = new Promise((r) => (tap = r))
+    flow.getResumeList()
+    reply({ State: 1, Msg: '', Value: resumes(2) })
+    await flush()
+    view.on = false
+    tap({ tapIndex: 1 })
+    await flush()
+    expect(sent).toHaveLength(1)
   })
 
   it('the button asks for a login first and checks the member type', () => {

@@ -79,6 +79,8 @@ export interface ApplyHost {
   getJobId(): string
   /** Opens the tips popup with these tips. */
   showTips(tips: ApplyTips): void
+  /** The job's page is the one in view: a late reply chooses, applies or asks nothing over another page. */
+  inView?(): boolean
 }
 
 function msgOf(body: unknown): string {
@@ -90,6 +92,10 @@ export class ApplyFlow {
   private applying = false
 
   constructor(private readonly host: ApplyHost) {}
+
+  private inView(): boolean {
+    return this.host.inView ? this.host.inView() : true
+  }
 
   /** The "投递简历" button of the bottom bar. */
   bindApply(): void {
@@ -107,6 +113,9 @@ export class ApplyFlow {
       { effective: 1, little: 1 },
       'POST',
       (res) => {
+        // left (back, or a page opened over it) before the list came: a choice made now would apply
+        // to a job no longer shown
+        if (!this.inView()) return
         const body = res.data
         if (!isApiReply(body)) {
           utils.showModal(ModalKind.PlainMessage, '获取简历失败，请稍后再试')
@@ -131,7 +140,7 @@ export class ApplyFlow {
         }
         void platform.ui.showActionSheet({ itemList: list.List.map((e) => e.Title) }).then((picked) => {
           const entry = picked ? list.List[picked.tapIndex] : undefined
-          if (entry) this.goApply(entry.Id)
+          if (entry && this.inView()) this.goApply(entry.Id)
         })
       },
       undefined,
@@ -162,8 +171,10 @@ export class ApplyFlow {
         if (state === 1) {
           if (job && Number(job.TelCall) > 1) job.TelCall = '1'
           const tips = tipsToShow(body.Value, platform.storage.get(TIPSTIME))
-          if (tips) utils.toastSuccess('投递成功', () => this.host.showTips(tips))
+          if (tips) utils.toastSuccess('投递成功', () => void (this.inView() && this.host.showTips(tips)))
           else utils.toastSuccess('投递成功')
+        } else if (!this.inView()) {
+          // the refusal of a job left meanwhile is not put over the page in view
         } else if (state === -403) {
           const complete = job?.ResumeComplete ?? ''
           utils.showModal(

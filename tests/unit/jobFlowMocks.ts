@@ -17,7 +17,7 @@ export const modals: Array<{ kind: number; content?: string; showCancel?: boolea
 export const toasts: Array<{ kind: 'success' | 'error' | 'none'; text: string }> = []
 export const calls = { dialed: [] as string[], sheets: [] as string[][], platformModals: [] as unknown[] }
 export const answers = {
-  sheet: null as { tapIndex: number } | null,
+  sheet: null as { tapIndex: number } | null | Promise<{ tapIndex: number } | null>,
   modalConfirm: true,
   permission: true as boolean | 'reject',
   user: false as false | { UserId: number; Type: number },
