@@ -247,6 +247,10 @@ describe('login page: replies', () => {
     expect(getApp().bindDeviceClientId).toHaveBeenCalledTimes(1)
     expect(toastTitles()).toContain('登录成功')
     expect(vm().state.submitDisabled).toBe(false)
+    // a second submit while 登录成功 shows, before the page goes back, sends nothing
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(sent('user/login.php')).toHaveLength(1)
     vi.advanceTimersByTime(1500)
     await flushPromises()
     expect(fake.nav).toEqual(['navigateBack 1'])
@@ -313,6 +317,10 @@ describe('login page: replies', () => {
     expect(fake.loading).toContain('注册中')
     expect(sent('user/login.php?act=reg_phone')[0].data).toEqual({ utype: 1, mobile: '13700000009', verify: 'v-1' })
     expect(useUserStore().user).toMatchObject({ UserId: 31, Type: 1 })
+    // registered: a second choice while 登录成功 shows registers nothing more
+    await wrapper.find('[data-test=choose-company]').trigger('click')
+    await flushPromises()
+    expect(sent('user/login.php?act=reg_phone')).toHaveLength(1)
   })
 
   it('a refused verified-number registration shows the error toast and stays', async () => {

@@ -114,6 +114,7 @@ export function useLoginPage() {
   let vcodeSending = false
   let regPhoneBusy = false
   let oauthBusy = false
+  // logged in and leaving once 登录成功 is over: no login, registration or choice is sent meanwhile
   let leaving = false
 
   let validator: Checker
@@ -273,7 +274,7 @@ export function useLoginPage() {
 
   // ---- login, registration ----
   async function bindLoginSubmit(): Promise<void> {
-    if (state.submitDisabled) return
+    if (state.submitDisabled || leaving) return
     const pwd = state.login_mode
     const values: Record<string, string> = pwd
       ? { username: form.username, password: form.password }
@@ -295,7 +296,7 @@ export function useLoginPage() {
   }
 
   async function bindRegisterSubmit(): Promise<void> {
-    if (state.submitRegisterDisabled) return
+    if (state.submitRegisterDisabled || leaving) return
     const values = { mobile: state.mobile, mobile_vcode: form.reg_vcode, password: form.reg_password }
     if (!check(registerValidator, values)) return
     if (!(await agreementGate())) return
@@ -350,7 +351,7 @@ export function useLoginPage() {
       setMode('register')
       return
     }
-    if (regPhoneBusy) return
+    if (regPhoneBusy || leaving) return
     regPhoneBusy = true
     utils.showLoading('注册中')
     send(
@@ -375,7 +376,7 @@ export function useLoginPage() {
   }
 
   async function bindOauthLogin(provider: OauthProvider): Promise<void> {
-    if (oauthBusy) return
+    if (oauthBusy || leaving) return
     if (!(await agreementGate())) return
     oauthBusy = true
     try {
