@@ -107,6 +107,24 @@ describe('account settings', () => {
     expect(useUserStore().user).toBe(false)
     expect(fp.nav.of('navigateBack')).toHaveLength(1)
   })
+
+  it('a deletion confirmed again while the first has not answered is sent once', async () => {
+    logIn()
+    let answer!: () => void
+    fp.http.once('act=delete', () => new Promise((r) => (answer = () => r(ok(0, '')))))
+    page = mountPage(SettingPage, { route: 'pages/member/setting' })
+    await page.load()
+    await page.exposed.bindDeleteAccount()
+    await page.exposed.bindDeleteAccount()
+    await page.flush()
+    expect(fp.http.to('act=delete')).toHaveLength(1)
+    answer()
+    await page.flush()
+    // answered: the member may ask again
+    await page.exposed.bindDeleteAccount()
+    await page.flush()
+    expect(fp.http.to('act=delete')).toHaveLength(2)
+  })
 })
 
 describe('password change', () => {
