@@ -3,7 +3,7 @@
 // applies with a resume; a broken reply shows the page's failure state.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, type Harness } from './harness'
+import { PHONE, startHarness, type Harness } from './harness'
 
 let h: Harness
 
@@ -276,5 +276,24 @@ describe('job detail', () => {
     await expect.poll(() => page.locator('[data-test=state-box]').textContent()).toContain('找不到该职位')
     await expect.poll(() => page.locator('[data-test=reload]').count()).toBe(0)
     await page.context().close()
+  })
+
+  it('at 320 px a long last-login text beside 职位详情 ends in an ellipsis and the title stays on one line', async () => {
+    const { id } = await openJob()
+    const context = await h.browser.newContext({ ...PHONE, viewport: { width: 320, height: 568 } })
+    try {
+      const page = await context.newPage()
+      await h.api('fault', { path: 'jobs/jobs-info.php', texts: ['最近登录于二零二六年十二月三十一日下午三点四十五分，地点嘉州市东湖区'], times: 1 })
+      await h.open('pages/jobs/show?id=' + id, page)
+      const title = page.locator('.tm-page:visible .card-title-text', { hasText: '职位详情' })
+      await title.waitFor()
+      const box = await title.boundingBox()
+      expect(box!.height).toBeLessThan(24)
+      expect(box!.width).toBeGreaterThan(60)
+      const ltime = page.locator('.tm-page:visible .ltime')
+      expect(await ltime.evaluate((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow === 'ellipsis')).toBe(true)
+    } finally {
+      await context.close()
+    }
   })
 })
