@@ -9,7 +9,7 @@ import type { LaunchOptions, NavBarColor, NavModule, PageAhead, PageDef, PageEnt
 import { createPageContext, firePageHook, type PageContext, type ShareInfo } from './page'
 import { parseQuery, resolvePageUrl, stringifyQuery } from './url'
 import { platformConfig } from './config'
-import { dropModalsOf, setModalOwnerSource } from './ui'
+import { dropModalsOf, setModalOwnerSource, ui } from './ui'
 
 export interface PageRecord {
   id: number
@@ -136,6 +136,7 @@ async function createRecord(route: string, options: Query): Promise<PageRecord |
   } catch (e) {
     console.error(`[nav] page ${route} failed to load`, e)
     dropAhead()
+    codeFailed(route, options)
     return null
   } finally {
     clearTimeout(showProgress)
@@ -163,6 +164,36 @@ async function createRecord(route: string, options: Query): Promise<PageRecord |
     markMounted,
     dropAhead,
   }) as PageRecord
+}
+
+/** Pages whose code failed to load in this document. */
+const failedCode = new Set<string>()
+
+/** Whether the device says it is offline (a browser without the flag counts as online). */
+const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false
+
+/**
+ * A page's code did not load. The browser keeps a failed fetch of a script module for the life of
+ * the document: asked again, the page fails at once, whatever the network does meanwhile. The first
+ * failure (and any while offline) says the network failed; a page that fails again once the device
+ * is online is offered a fresh start of the app at that page, the only way to fetch its code again.
+ */
+function codeFailed(route: string, options: Query): void {
+  if (!failedCode.has(route) || offline()) {
+    failedCode.add(route)
+    ui.showToast({ title: '网络异常，请检查网络', icon: 'none' })
+    return
+  }
+  void ui.showModal({ content: '页面加载失败，是否重新打开应用？', confirmText: '重新打开' }).then((r) => {
+    if (!r.confirm) return
+    const qs = stringifyQuery(options)
+    try {
+      history.replaceState(null, '', '#/' + route + (qs ? '?' + qs : ''))
+    } catch {
+      /* the app opens afresh where it stands */
+    }
+    location.reload()
+  })
 }
 
 // A tab page's first requests sent as the finger goes down on its tab, for the tap's page to take.
@@ -580,11 +611,20 @@ export async function preloadTabPages(timeout = 2000, more: string[] = []): Prom
   const routes = [...[...defs.values()].filter((d) => d.tab).map((d) => d.route), ...more]
   for (const route of routes) {
     if (open(route)) continue
-    const load = loaders[route]
-    if (!load) continue
     await whenIdle(timeout)
-    await load().catch(() => undefined)
+    await preloadPage(route)
   }
+}
+
+/**
+ * Fetches and evaluates a page's code ahead of its opening. Nothing is fetched while the device is
+ * offline: a fetch failed then would stay failed for the document (see codeFailed), and the page
+ * could not open once the network is back.
+ */
+export async function preloadPage(route: string): Promise<void> {
+  const load = loaders[route]
+  if (!load || offline() || failedCode.has(route)) return
+  await load().catch(() => undefined)
 }
 
 export const nav: NavModule = {

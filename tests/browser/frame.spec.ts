@@ -67,6 +67,28 @@ describe('frame', () => {
     await expect.poll(hashOf).toBe('#/pages/jobs/list')
   })
 
+  it('a page whose code failed to load offline says so, and once online offers a fresh start that opens it', async () => {
+    const context = await h.newContext()
+    try {
+      const page = await h.open('', await context.newPage())
+      await page.locator('[data-test=home-search]').waitFor()
+      await page.waitForLoadState('networkidle')
+      await context.setOffline(true)
+      await page.locator('[data-test=home-search]').click()
+      await page.locator('.van-toast', { hasText: '网络异常，请检查网络' }).waitFor()
+      await context.setOffline(false)
+      // the browser keeps the failed fetch: the page cannot load in this document any more
+      await page.locator('[data-test=home-search]').click()
+      const dialog = page.locator('.van-dialog:visible', { hasText: '页面加载失败，是否重新打开应用？' })
+      await dialog.waitFor()
+      await dialog.locator('.van-dialog__confirm').click()
+      await page.locator('.tm-page:visible input[type="search"]').waitFor({ timeout: 15_000 })
+      await expect.poll(() => new URL(page.url()).hash).toContain('#/pages/jobs/search')
+    } finally {
+      await context.close()
+    }
+  })
+
   it('a covered page keeps its scroll position', async () => {
     await h.open('pages/jobs/list')
     await h.page.reload()

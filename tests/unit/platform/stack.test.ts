@@ -230,7 +230,12 @@ describe('page stack', () => {
     expect(calls).toEqual(['jobs', 'jobs'])
     expect(w.find('.pg-jobs').exists()).toBe(true)
     // Pages named beside the tabs come after them; an open page or an unknown route is skipped.
+    // While the device says it is offline nothing is fetched ahead (a failed fetch would stay failed).
     calls.length = 0
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    await preloadTabPages(0, ['pages/member/setting'])
+    expect(calls).toEqual([])
+    onLine.mockRestore()
     await preloadTabPages(0, ['pages/member/setting', 'pages/index/index', 'pages/user/scan'])
     expect(calls).toEqual(['setting'])
   })
