@@ -247,6 +247,7 @@ export const system: SystemModule = {
   onNetworkStatusChange,
   onAppShow: (cb) => onVisibility(true, cb),
   onAppHide: (cb) => onVisibility(false, cb),
+  inForeground: () => typeof document === 'undefined' || document.visibilityState !== 'hidden',
   setAppBadge,
   openURL,
   canIUse,

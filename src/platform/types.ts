@@ -222,6 +222,8 @@ export interface SystemModule {
   onNetworkStatusChange(cb: (s: NetworkStatus) => void): () => void
   onAppShow(cb: () => void): () => void
   onAppHide(cb: () => void): () => void
+  /** The app is in the foreground (shown) at this moment. */
+  inForeground(): boolean
   setAppBadge(n: number): Promise<void>
   openURL(url: string): boolean
   canIUse(name: string): boolean

@@ -368,13 +368,21 @@ function fakeSystem() {
       hides.add(cb)
       return () => void hides.delete(cb)
     },
+    foreground: true,
+    inForeground: () => self.foreground,
     /** Changes the network and tells the listeners. */
     setNetwork(type: string) {
       self.networkType = type
       for (const f of [...net]) f({ isConnected: type !== 'none', networkType: type })
     },
-    appShow: () => [...shows].forEach((f) => f()),
-    appHide: () => [...hides].forEach((f) => f()),
+    appShow: () => {
+      self.foreground = true
+      ;[...shows].forEach((f) => f())
+    },
+    appHide: () => {
+      self.foreground = false
+      ;[...hides].forEach((f) => f())
+    },
     async setAppBadge(n: number) {
       r.rec('setAppBadge', n)
     },

@@ -47,6 +47,19 @@ describe('socket client: connecting and reconnecting', () => {
     expect(fp.socket.last().url).toBe('ws://im.test/ws')
   })
 
+  it('opens no socket while the app is in the background, also when an attempt comes due there', async () => {
+    const s = new ImSocket('ws://im.test/ws')
+    fp.system.appHide()
+    s.connect()
+    s.handleReconnect()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(fp.socket.tasks).toHaveLength(0)
+    expect(s.status).toBe('closed')
+    fp.system.appShow()
+    s.connect()
+    expect(fp.socket.tasks).toHaveLength(1)
+  })
+
   it('spaces four attempts 6000, 12000, 24000, 48000 ms apart, then logs the limit and stops', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     const s = new ImSocket('ws://im.test/ws')
@@ -201,13 +214,15 @@ describe('socket client: frames', () => {
       await vi.advanceTimersByTimeAsync(0)
     }
     const rebounds = () => fp.events.of('emit').filter((a) => a[0] === 'onImRebound').length
+    const recounts = () => host.updateBadge.mock.calls.filter((c) => (c[0] as { init?: boolean }).init === true).length
     await bind('cid-1')
-    expect([rebounds(), host.setConvRefresh.mock.calls.length]).toEqual([0, 0])
+    expect([rebounds(), host.setConvRefresh.mock.calls.length, recounts()]).toEqual([0, 0, 0])
     fp.socket.last().emitClose(1006)
     await vi.advanceTimersByTimeAsync(6000)
     fp.socket.last().emitOpen()
     await bind('cid-2')
-    expect([rebounds(), host.setConvRefresh.mock.calls.length]).toEqual([1, 1])
+    // the list, the open chat and the badge catch up on what came meanwhile
+    expect([rebounds(), host.setConvRefresh.mock.calls.length, recounts()]).toEqual([1, 1, 1])
     // a refused bind tells nobody
     fp.http.on('user/bind', { data: { code: 500, msg: 'no', data: null } })
     await bind('cid-3')

@@ -67,6 +67,9 @@ export class ImSocket {
   }
 
   connect(): void {
+    // No socket is opened in the background (a foreground's timers may come due after the app went
+    // back there): the next foreground asks for one.
+    if (!platform.system.inForeground()) return
     // A manual close still waiting for its close event does not keep a new session from connecting.
     if ((this.status === 'connecting' || this.status === 'connected') && !this.isManualClose) return
     this.status = 'connecting'
@@ -159,12 +162,14 @@ export class ImSocket {
   }
 
   /**
-   * After a bind that follows a time without a socket, the conversation list is to be read again
-   * and an open chat fetches what it missed.
+   * After a bind that follows a time without a socket, the conversation list is to be read again,
+   * an open chat fetches what it missed and the badge takes the server's count (messages of that
+   * time came with no frame).
    */
   private onBound(): void {
     if (this.boundBefore) {
       host?.setConvRefresh()
+      host?.updateBadge({ init: true, count: host.badgeCount() })
       platform.events.emit(IM_EVENTS.rebound, null)
     }
     this.boundBefore = true
