@@ -188,6 +188,26 @@ describe('member list page', () => {
     expect(p.state.currentPage).toBe(2)
   })
 
+  it('a row whose deletion has not answered is not asked or sent again; another row may be', async () => {
+    fp.http.on(tabbed.path, okPage([{ i: 7 }, { i: 8 }], 1))
+    const del = held()
+    fp.http.on(tabbed.delPath!, del.responder)
+    const p = useMemberListPage<Row>(tabbed)
+    await p.doReload()
+    const asked = () => fp.ui.calls.filter((c) => c.fn === 'showModal').length
+    await p.delAt(0)
+    const questions = asked()
+    await p.delAt(0)
+    await p.delAt(1)
+    await flushPromises()
+    expect(sent(tabbed.delPath!)).toEqual([{ did: 7 }, { did: 8 }])
+    expect(asked()).toBe(questions + 1)
+    await del.answer({ data: { State: 1, Msg: '', Value: '' } })
+    await del.answer({ data: { State: 1, Msg: '', Value: '' } })
+    expect(p.list.value).toEqual([])
+    expect(toast).not.toHaveBeenCalled()
+  })
+
   it('after deletions the next page also brings the rows that moved up into the page before it', async () => {
     // the back end's rows 1..45 in pages of 20, as they stand after the deletions made so far
     const server = rows(1, 45)

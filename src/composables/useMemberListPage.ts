@@ -269,10 +269,16 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
     if (!inflight) state.onLoading = false
   }
 
+  /** ids whose deletion was sent and has not answered: they are not asked or sent again meanwhile */
+  const deleting = new Set<string>()
+
   async function bindDel(did: unknown, index: number): Promise<void> {
     if (!opts.delPath) return
+    const key = String(did ?? '').trim()
+    if (deleting.has(key)) return
     const confirmed = await utils.showModal(ModalKind.PlainMessage, opts.delQuestion ?? '', true, 1)
-    if (!confirmed) return
+    if (!confirmed || deleting.has(key)) return
+    deleting.add(key)
     httpRequest(
       opts.delPath,
       { did: did as string },
@@ -293,7 +299,9 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
         }
       },
       undefined,
-      undefined,
+      () => {
+        deleting.delete(key)
+      },
       true,
     )
   }

@@ -141,6 +141,40 @@ describe('member hub', () => {
     await expect.poll(() => list.count()).toBe(2)
   })
 
+  it('a block or unblock still waiting is not sent again, and a block answered after going back is listed', async () => {
+    const page = await openAs('zhangwei', 'pages/member/personal/shieldCompany')
+    const list = visible(page, '.shield-page [data-test=row]')
+    await expect.poll(() => list.count()).toBe(2)
+    const acts = async (act: string) => (await requests('member/personal/shield-company.php')).filter((x) => x.fields.act === act).length
+    await visible(page, '[data-test=add]').tap()
+    const input = visible(page, 'input[name=keyword]')
+    await input.fill('星河')
+    await input.press('Enter')
+    const result = visible(page, '.shield-add [data-test=row]').filter({ hasText: '嘉州星河科技有限公司' })
+    await h.api('fault', { path: 'member/personal/shield-company.php?act=shield_add', delay: 1500, times: 1 })
+    const adds = await acts('shield_add')
+    await result.locator('[data-test=shield]').tap()
+    await confirmDialog(page, '确定要屏蔽该企业吗？')
+    await result.locator('[data-test=shield]').tap()
+    await page.waitForTimeout(300)
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    // back before the block answered: the list shown again takes it once it has
+    await page.goBack()
+    const blocked = list.filter({ hasText: '嘉州星河科技有限公司' })
+    await expect.poll(() => blocked.count(), { timeout: 5000 }).toBe(1)
+    expect(await acts('shield_add')).toBe(adds + 1)
+
+    await h.api('fault', { path: 'member/personal/shield-company.php?act=shield_del', delay: 1500, times: 1 })
+    const dels = await acts('shield_del')
+    await blocked.locator('[data-test=del]').tap()
+    await confirmDialog(page, '确定取消屏蔽该企业吗？')
+    await blocked.locator('[data-test=del]').tap()
+    await page.waitForTimeout(300)
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    await expect.poll(() => list.count(), { timeout: 5000 }).toBe(2)
+    expect(await acts('shield_del')).toBe(dels + 1)
+  })
+
   it('the blocked companies and their search tell a slow load; a double tap on an unread invitation sends one read mark', async () => {
     await h.api('fault', { path: 'member/personal/shield-company.php?act=shield_list', delay: 1500, times: 1 })
     const page = await openAs('zhangwei', 'pages/member/personal/shieldCompany')

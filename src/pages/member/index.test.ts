@@ -117,6 +117,33 @@ describe('member hub', () => {
     void hub.bindExtend(1)
     await flushPromises()
     expect(fp.http.to('resume-extend.php')).toHaveLength(2)
+    release()
+    await flushPromises()
+
+    // an extension that succeeded holds the card's taps until its toast is over and the cards loaded again
+    let toastOver = () => {}
+    vi.mocked(utils.toastSuccess).mockImplementation((_t, after) => void (toastOver = after ?? (() => {})))
+    fp.http.on('resume-extend.php', ok(''))
+    const done = hub.bindExtend(1)
+    await flushPromises()
+    void hub.bindExtend(1)
+    await flushPromises()
+    expect(fp.http.to('resume-extend.php')).toHaveLength(3)
+    const lists = fp.http.to('resume-list.php').length
+    toastOver()
+    await done
+    expect(fp.http.to('resume-list.php').length).toBe(lists + 1)
+    void hub.bindExtend(1)
+    await flushPromises()
+    expect(fp.http.to('resume-extend.php')).toHaveLength(4)
+
+    // a resume refresh still out takes no second tap
+    fp.http.on('resume-refresh.php', () => new Promise((r) => (release = () => r({ statusCode: 200, data: { State: 1, Msg: '' } }))))
+    const refreshed = hub.bindResumeRefresh()
+    void hub.bindResumeRefresh()
+    release()
+    await refreshed
+    expect(fp.http.to('resume-refresh.php')).toHaveLength(1)
 
     loginAs(20001, 1)
     hub.state.memberInfo = { CompanyName: '星河', JobsCount: '3', CompanyId: 1 }

@@ -191,10 +191,13 @@ export function useMemberHub() {
     }
     void getMemberInfo()
     if (kind === 'personal') {
-      void getResumeList()
+      cardsLoaded = getResumeList()
       void getAds(ADS_ALIAS.personal)
     } else void getAds(ADS_ALIAS.company)
   }
+
+  /** The resume cards' last load, for a tap that waits until they stand anew. */
+  let cardsLoaded: Promise<void> = Promise.resolve()
 
   async function getMemberInfo(): Promise<void> {
     const me = uid()
@@ -275,7 +278,11 @@ export function useMemberHub() {
     else open('/pages/member/personal/resumeList')
   }
 
-  async function bindResumeRefresh(): Promise<void> {
+  function bindResumeRefresh(): Promise<void> {
+    return once('resumeRefresh', refreshResumes)
+  }
+
+  async function refreshResumes(): Promise<void> {
     if (!isLogin()) return
     utils.showLoading()
     const body = await post(recourse.mpResumeRefreshUrl, '')
@@ -307,8 +314,15 @@ export function useMemberHub() {
     utils.showLoading()
     const body = await post(recourse.mpResumeExtendUrl, { pid: String(pid ?? '') })
     if (body === undefined) return
-    if (isRecord(body) && Number(body.State) === 1) utils.toastSuccess('延长有效期成功', doReload)
-    else utils.toastError(replyMsg(body, '延长失败'))
+    if (isRecord(body) && Number(body.State) === 1) {
+      // the card shows as expired until the reload after the toast has replaced it: no second extension
+      await new Promise<void>((done) =>
+        utils.toastSuccess('延长有效期成功', () => {
+          doReload()
+          void cardsLoaded.then(done, done)
+        }),
+      )
+    } else utils.toastError(replyMsg(body, '延长失败'))
   }
 
   // --- employer -----------------------------------------------------------------------------

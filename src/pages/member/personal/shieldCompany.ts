@@ -1,11 +1,15 @@
 // The blocked-company pages: one unpaged list each (the blocks, the search results), in the state
 // box of the member lists.
 import { reactive } from 'vue'
+import { platform } from '@/platform'
 import { httpRequest } from '@/backend/request'
 import { recourse } from '@/backend/recourse'
 import { isRecord } from '@/backend/types'
 import { ModalKind, isStringEmpty, utils } from '@/utils/utils'
 import { NETWORK_TEXT, REFUSED_TEXT, sameId, type StateIcon } from '@/composables/useMemberListPage'
+
+/** A block from the search page was answered: a list already shown again reads the blocks anew. */
+export const SHIELD_ADDED = 'onShieldAdded'
 
 export interface ShieldEntry {
   did: string | number
@@ -71,8 +75,14 @@ export function useShieldList() {
     apply(s, out, '您还没有屏蔽企业')
   }
 
+  /** ids whose unblocking was sent and has not answered: not asked or sent again meanwhile */
+  const removing = new Set<string>()
+
   async function bindDel(did: ShieldEntry['did'], index: number) {
-    if (!(await utils.showModal(ModalKind.PlainMessage, '确定取消屏蔽该企业吗？', true, 1))) return
+    const key = String(did ?? '').trim()
+    if (removing.has(key)) return
+    if (!(await utils.showModal(ModalKind.PlainMessage, '确定取消屏蔽该企业吗？', true, 1)) || removing.has(key)) return
+    removing.add(key)
     httpRequest(
       recourse.mpShieldUrl + '?act=shield_del',
       { did: did as string },
@@ -85,7 +95,9 @@ export function useShieldList() {
         } else utils.toastError('删除失败')
       },
       undefined,
-      undefined,
+      () => {
+        removing.delete(key)
+      },
       true,
     )
   }
@@ -110,10 +122,14 @@ export function useShieldSearch() {
     apply(s, out, '暂无数据')
   }
 
+  /** companies whose blocking was sent and has not answered: not asked or sent again meanwhile */
+  const blocking = new Set<ShieldResult>()
+
   async function bindShield(index: number) {
     const row = s.list[index]
-    if (!row || row.ed) return
-    if (!(await utils.showModal(ModalKind.PlainMessage, '确定要屏蔽该企业吗？', true, 1))) return
+    if (!row || row.ed || blocking.has(row)) return
+    if (!(await utils.showModal(ModalKind.PlainMessage, '确定要屏蔽该企业吗？', true, 1)) || row.ed || blocking.has(row)) return
+    blocking.add(row)
     httpRequest(
       recourse.mpShieldUrl + '?act=shield_add',
       { uid: row.uid as string, companyname: row.companyname },
@@ -123,10 +139,13 @@ export function useShieldSearch() {
         if (isRecord(body) && Number(body.State) === 1) {
           row.ed = 1
           utils.toastSuccess('屏蔽成功')
+          platform.events.emit(SHIELD_ADDED, null)
         } else utils.toastError(isRecord(body) && typeof body.Msg === 'string' && body.Msg ? body.Msg : '屏蔽失败')
       },
       undefined,
-      undefined,
+      () => {
+        blocking.delete(row)
+      },
       true,
     )
   }
