@@ -145,6 +145,28 @@ describe('the employer centre', () => {
     }
   })
 
+  it('a job whose action is still waiting takes no other action: a slow pause and a deletion asked meanwhile send one request', async () => {
+    const { ctx, page } = await phoneOf('lanshan')
+    try {
+      await h.open('pages/member/company/jobsList', page)
+      const row = top(page).locator('[data-test=job-row]').first()
+      await row.waitFor()
+      const acts = async () => (await h.get<{ fields: Record<string, string> }[]>('requests?path=member/company.php')).filter((r) => ['set_display', 'del_jobs', 'set_emergency'].includes(r.fields.act)).length
+      const before = await acts()
+      await h.api('fault', { path: 'member/company.php?act=set_display', delay: 1500, times: 1 })
+      await row.locator('[data-test=op-more]').click()
+      await chooseAction(page, '设为暂停')
+      await row.locator('[data-test=op-more]').click()
+      await row.locator('[data-test=op-urgent]').click()
+      await page.waitForTimeout(700)
+      expect(await page.locator('.van-action-sheet:visible, .van-dialog:visible').count()).toBe(0)
+      await expect.poll(() => row.locator('[data-test=display]').textContent(), { timeout: 5000 }).toBe('暂停招聘')
+      expect(await acts()).toBe(before + 1)
+    } finally {
+      await ctx.close()
+    }
+  })
+
   it('saves the company profile and management shows it complete without a reload', async () => {
     const { ctx, page } = await phoneOf('hrnoprofile')
     try {
