@@ -126,3 +126,31 @@ describe('a reply that comes after the member went back', () => {
     }
   })
 })
+
+describe('a reply that comes while another page covers its own', () => {
+  it('the resume creation\'s refusal that came while the category picker was open is told on coming back', async () => {
+    const context = await h.newContext()
+    const page = await context.newPage()
+    try {
+      await page.goto(h.url + '#/pages/user/agreement?type=none')
+      await storeSession(h, page, 'zhangwei')
+      await page.goto('about:blank')
+      await page.goto(h.url + '#/pages/member/index')
+      await top(page).waitFor()
+      await page.waitForLoadState('networkidle')
+      await h.api('fault', { path: 'member/personal/resume-make.php?act=make', delay: 1500, times: 1, value: { Limit: 3, Mobile: '13800000001', Email: '' } })
+      await go(page, 'pages/member/personal/resumeMake')
+      await top(page).locator('[data-test=category-district]').click()
+      await page.locator('.category-page').waitFor()
+      await page.waitForTimeout(2500)
+      expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+      await page.goBack()
+      const dialog = page.locator('.van-dialog:visible', { hasText: '最多可创建3份简历,已超最大限制' })
+      await dialog.waitFor()
+      await dialog.locator('.van-dialog__confirm').click()
+      await expect.poll(() => hashOf(page)).toBe('#/pages/member/index')
+    } finally {
+      await context.close()
+    }
+  })
+})
