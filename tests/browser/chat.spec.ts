@@ -243,6 +243,27 @@ describe('a chat covered by another page', () => {
   })
 })
 
+describe('a chat covered while a reply is out', () => {
+  it('offers no resume choice over the page opened above it, and applies nothing', async () => {
+    const seeker = await signIn('zhangwei')
+    await openChatTab(seeker)
+    const row = top(seeker, '[data-test=conv-row]').filter({ hasText: '星河' })
+    await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1)
+    await row.click()
+    await chat(seeker).locator('[data-test=chat-textarea]').waitFor({ timeout: 10_000 })
+    const applies = async () => (await h.get<unknown[]>('requests?path=member/personal/apply-add.php')).length
+    const before = await applies()
+    await h.api('fault', { path: 'member/personal/resume-list.php', delay: 1500, times: 1 })
+    await chat(seeker).locator('[data-test=chat-more]').click()
+    await chat(seeker).locator('[data-test=more-apply]').click()
+    await seeker.evaluate(() => (location.hash = '#/pages/jobs/show?id=1'))
+    await top(seeker, '[data-test=job-head]').waitFor({ timeout: 10_000 })
+    await seeker.waitForTimeout(2000)
+    expect(await seeker.locator('.van-action-sheet:visible, .van-dialog:visible').count()).toBe(0)
+    expect(await applies()).toBe(before)
+  })
+})
+
 describe('a chat opened at the start of the app', () => {
   it('draws the member\'s own messages on their side from the first drawing', async () => {
     const seeker = await signIn('zhangwei')
