@@ -610,7 +610,7 @@ export async function preloadTabPages(timeout = 2000, more: string[] = []): Prom
   const open = (route: string) => stackState.stack.some((r) => r.route === route) || stackState.tabs.some((r) => r.route === route)
   const routes = [...[...defs.values()].filter((d) => d.tab).map((d) => d.route), ...more]
   for (const route of routes) {
-    if (open(route)) continue
+    if (open(route) || !loaders[route]) continue
     await whenIdle(timeout)
     await preloadPage(route)
   }
