@@ -85,12 +85,28 @@ describe('share poster component', () => {
     const w = mount(SharePoster, { props: { type: 'jobs', num: '9' }, global: { stubs } })
     ;(w.vm as unknown as { openPosterPopup(): void }).openPosterPopup()
     await flushPromises()
+    // the picture arrives
+    await w.find('[data-test=poster-image]').trigger('load')
     return w
   }
   const save = async (w: Awaited<ReturnType<typeof opened>>) => {
     await w.find('[data-test=poster-save]').trigger('click')
     await flushPromises()
   }
+
+  it('saves nothing until the picture has arrived, and tells a picture that cannot be had', async () => {
+    const w = mount(SharePoster, { props: { type: 'jobs', num: '9' }, global: { stubs } })
+    ;(w.vm as unknown as { openPosterPopup(): void }).openPosterPopup()
+    await flushPromises()
+    expect(w.find('[data-test=poster-loading]').exists()).toBe(true)
+    expect(w.find('[data-test=poster-save]').classes()).toContain('off')
+    await save(w)
+    expect(fp.http.downloads).toHaveLength(0)
+    await w.find('[data-test=poster-image]').trigger('error')
+    expect(w.find('[data-test=poster-failed]').text()).toBe('海报图片加载失败，请换一张')
+    await save(w)
+    expect(fp.http.downloads).toHaveLength(0)
+  })
 
   it('with the system share sheet for images: 分享图片 hands the file over and never saves', async () => {
     fp.system.canUse.add('shareImage')

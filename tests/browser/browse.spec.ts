@@ -229,6 +229,8 @@ describe('browsing', () => {
     await page.locator('[data-test=share-poster]').tap()
     await expect.poll(() => img.getAttribute('src')).toMatch(/\.svg$/)
     await expect.poll(() => page.locator('.tm-touch-mask:not([hidden])').count()).toBe(0)
+    // the picture has arrived: it can be saved
+    await img.waitFor()
     const download = page.waitForEvent('download')
     await page.locator('[data-test=poster-save]').tap()
     const saved = page.locator('.van-dialog:visible').filter({ hasText: '您的分享海报已保存到相册。' })
