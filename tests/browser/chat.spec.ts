@@ -3,7 +3,7 @@
 // recall and an interview invitation live; older history loads above without moving the view.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { startHarness, type Harness } from './harness'
+import { pagesSettled, startHarness, type Harness } from './harness'
 
 let h: Harness
 
@@ -68,6 +68,7 @@ async function openChatTab(page: Page) {
 }
 
 async function longPress(page: Page, target: Locator) {
+  await pagesSettled(page)
   const box = (await target.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
@@ -230,6 +231,7 @@ describe('a chat covered by another page', () => {
 
     // a long press reported both by the press timer and by the browser's context menu
     await chat(seeker).locator('[data-test=chat-list]').click({ position: { x: 10, y: 10 } })
+    await pagesSettled(seeker)
     const box = (await bubbles(seeker, text).boundingBox())!
     await seeker.mouse.move(box.x + 20, box.y + 10)
     await seeker.mouse.down()

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { BrowserContext, Page } from 'playwright-core'
-import { startHarness, type Harness } from './harness'
+import { pagesSettled, startHarness, type Harness } from './harness'
 
 let h: Harness
 
@@ -265,6 +265,7 @@ describe('the employer centre', () => {
       const row = top(page).locator('[data-test=company-resume-row]').filter({ has: page.locator('[data-test=unread]') }).first()
       await row.waitFor()
       const before = (await h.get<{ fields: Record<string, string> }[]>('requests?path=member/company.php')).filter((r) => r.fields.act === 'set_apply').length
+      await pagesSettled(page)
       const box = (await row.locator('.crr-name').boundingBox())!
       await page.touchscreen.tap(box.x + 5, box.y + 5)
       await page.touchscreen.tap(box.x + 5, box.y + 5)

@@ -1,7 +1,7 @@
 // The frame in a real browser: pages stack in the address, the browser's back button goes back one
 // page at a time, a covered page keeps its scroll position, the tab bar follows the top page.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import { startHarness, type Harness } from './harness'
+import { pagesSettled, startHarness, storeSession, type Harness } from './harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -55,6 +55,7 @@ describe('frame', () => {
     await h.page.reload()
     await h.page.locator('.tm-page:visible .ji-row').first().waitFor()
     const pages = await h.page.locator('.tm-page').count()
+    await pagesSettled(h.page)
     // the second tap lands while the first one's page is still on its way
     const box = (await h.page.locator('.tm-page:visible .ji-row').first().boundingBox())!
     await h.page.touchscreen.tap(box.x + 40, box.y + 15)
@@ -84,6 +85,32 @@ describe('frame', () => {
       await dialog.locator('.van-dialog__confirm').click()
       await page.locator('.tm-page:visible input[type="search"]').waitFor({ timeout: 15_000 })
       await expect.poll(() => new URL(page.url()).hash).toContain('#/pages/jobs/search')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('the second tap of a double tap that opened a page does not tap what slid under the finger', async () => {
+    const context = await h.newContext()
+    try {
+      const page = await context.newPage()
+      await page.goto(h.url + '#/pages/user/agreement?type=none')
+      await storeSession(h, page, 'zhangwei')
+      await h.api('fault', { path: 'member/personal/resume-list.php?little=1', state: 1, value: { Count: 0, List: [] }, times: 5 })
+      await page.goto('about:blank')
+      await h.open('', page)
+      const create = page.locator('[data-test=make-new-resume] .mnr-btn')
+      await create.waitFor()
+      await page.waitForLoadState('networkidle')
+      await pagesSettled(page)
+      const box = (await create.boundingBox())!
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+      await page.waitForTimeout(120)
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+      await page.locator('.resume-make-page').waitFor()
+      await page.waitForTimeout(800)
+      expect(await page.locator('.category-page').count()).toBe(0)
+      await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/member/personal/resumeMake')
     } finally {
       await context.close()
     }

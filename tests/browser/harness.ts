@@ -227,3 +227,11 @@ export async function openWithLoadHeld(
   await page.locator('[data-bench="home-jobs"] .ji-row').first().waitFor()
   return { page, order, release }
 }
+
+/**
+ * Resolves once no page is sliding in. A page takes no taps while it slides in, so a tap at raw
+ * coordinates (page.mouse, page.touchscreen) waits for this first; locator taps wait by themselves.
+ */
+export async function pagesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('.tm-page.tm-enter').length === 0)
+}

@@ -3,7 +3,7 @@
 // blocked companies (search, block, remove); the demo employer's layout and the jobs refresh.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, type Harness } from './harness'
+import { pagesSettled, startHarness, type Harness } from './harness'
 
 let h: Harness
 
@@ -194,6 +194,7 @@ describe('member hub', () => {
     await h.open('pages/member/personal/interview')
     const row = visible(page, '.mlp [data-test=row]').filter({ has: page.locator('[data-test=badge]') }).first()
     await row.waitFor()
+    await pagesSettled(page)
     const box = (await row.locator('.pjr-main').boundingBox())!
     await page.touchscreen.tap(box.x + 10, box.y + 10)
     await page.touchscreen.tap(box.x + 10, box.y + 10)
