@@ -278,6 +278,25 @@ describe('the employer centre', () => {
     }
   })
 
+  it('a long feedback text of the back end ends in an ellipsis and leaves the name and the delete cross in the row', async () => {
+    const { ctx, page } = await phoneOf('xinghe')
+    try {
+      await page.setViewportSize({ width: 320, height: 640 })
+      await h.api('fault', { path: 'member/company.php?act=apply', texts: ['面试时间待定，请保持电话畅通，我们会在三个工作日内与您联系确认具体安排事宜'], times: 2 })
+      await h.open('pages/member/company/apply', page)
+      const row = top(page).locator('[data-test=company-resume-row]').filter({ has: page.locator('[data-test=feedback]', { hasText: '面试时间待定' }) }).first()
+      await row.waitFor()
+      await pagesSettled(page)
+      const fb = (await row.locator('[data-test=feedback]').boundingBox())!
+      const del = (await row.locator('[data-test=del]').boundingBox())!
+      expect(fb.width).toBeLessThan(140)
+      expect(del.x + del.width).toBeLessThanOrEqual(320 + 10)
+      expect((await row.locator('.crr-name').boundingBox())!.width).toBeGreaterThan(20)
+    } finally {
+      await ctx.close()
+    }
+  })
+
   it('answers an application, then blacklists a resume and removes it again', async () => {
     const { ctx, page } = await phoneOf('xinghe')
     try {
