@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { sent, storage, modals, toasts, calls, answers, reply, resetMocks } from '../../tests/unit/jobFlowMocks'
+import { sent, storage, modals, toasts, calls, answers, reply, resetMocks, utilsMock } from '../../tests/unit/jobFlowMocks'
 
 vi.mock('@/platform', async () => (await import('../../tests/unit/jobFlowMocks')).platformMock)
 vi.mock('@/backend/request', async () => (await import('../../tests/unit/jobFlowMocks')).requestMock)
@@ -136,6 +136,22 @@ describe('sending the application', () => {
     reply({ State: 1, Msg: '', Value: { tips_time: 0, img_url: '', text: '' } })
     expect(job.TelCall).toBe(after)
     expect(toasts).toEqual([{ kind: 'success', text: '投递成功' }])
+  })
+
+  it('a tap while 投递成功 shows asks for no resume list and applies nothing more', async () => {
+    const { flow } = setup()
+    let over = () => {}
+    vi.mocked(utilsMock.utils.toastSuccess).mockImplementationOnce((text: string, after?: () => void) => {
+      toasts.push({ kind: 'success', text })
+      over = after ?? (() => {})
+    })
+    flow.goApply(100)
+    reply({ State: 1, Msg: '', Value: { tips_time: 0, img_url: '', text: '' } })
+    flow.bindApply()
+    expect(sent).toHaveLength(1)
+    over()
+    flow.bindApply()
+    expect(sent).toHaveLength(2)
   })
 
   it('shows new tips once: after closing them the same version stays hidden', () => {

@@ -90,6 +90,8 @@ function msgOf(body: unknown): string {
 export class ApplyFlow {
   private busy = false
   private applying = false
+  /** an application succeeded and its toast still shows: a tap then applies nothing more */
+  private applied = false
 
   constructor(private readonly host: ApplyHost) {}
 
@@ -105,7 +107,7 @@ export class ApplyFlow {
 
   /** The resume choice: none, one (used at once) or several (the seeker picks one). */
   getResumeList(): void {
-    if (this.busy) return
+    if (this.busy || this.applied) return
     this.busy = true
     utils.showLoading('加载中')
     httpRequest(
@@ -171,8 +173,11 @@ export class ApplyFlow {
         if (state === 1) {
           if (job && Number(job.TelCall) > 1) job.TelCall = '1'
           const tips = tipsToShow(body.Value, platform.storage.get(TIPSTIME))
-          if (tips) utils.toastSuccess('投递成功', () => void (this.inView() && this.host.showTips(tips)))
-          else utils.toastSuccess('投递成功')
+          this.applied = true
+          utils.toastSuccess('投递成功', () => {
+            this.applied = false
+            if (tips && this.inView()) this.host.showTips(tips)
+          })
         } else if (!this.inView()) {
           // the refusal of a job left meanwhile is not put over the page in view
         } else if (state === -403) {
