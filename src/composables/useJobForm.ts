@@ -255,6 +255,8 @@ export function useJobForm(mode: JobFormMode) {
     if (state === 1 && !inView()) {
       utils.toastSuccess('职位发布成功')
     } else if (state === 1) {
+      // posted: the dialog leads away, and nothing is sent again meanwhile (an Enter in a field)
+      leaving = true
       const r = await platform.ui.showModal({ content: '职位发布成功', showCancel: true, cancelText: '会员中心', confirmText: '继续发布', confirmColor: APP_COLOR })
       if (r.confirm) void platform.nav.redirectTo('/pages/member/company/jobsAdd')
       else void platform.nav.switchTab(MEMBER_TAB)

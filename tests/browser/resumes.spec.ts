@@ -137,8 +137,14 @@ describe('the job seeker resume road', () => {
     await chooseCategory(page, 'job', ['行政|人事|财务', '财务', '出纳'])
     await chooseCategory(page, 'trade', ['零售/批发'])
     await expect.poll(() => form.locator('[data-test=category-job]').textContent()).toContain('出纳')
+    const makes = async () => (await h.get<{ url: string }[]>('requests?path=member/personal/resume-make.php')).filter((r) => r.url.includes('make_save')).length
+    const makesBefore = await makes()
     await form.locator('[data-test=resume-make-submit]').click()
+    // an Enter in the form while the success dialog stands creates nothing more
+    await page.locator('.van-dialog:visible', { hasText: '简历创建成功' }).waitFor()
+    await form.locator('form').evaluate((f: HTMLFormElement) => f.requestSubmit())
     await confirmDialog(page, '简历创建成功')
+    expect(await makes()).toBe(makesBefore + 1)
 
     await page.waitForFunction(() => location.hash.includes('pages/member/personal/resumeOne?pid='))
     pid = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1]).get('pid') ?? ''
