@@ -89,9 +89,15 @@ describe('the employer centre', () => {
       await top(page).locator('[data-test=wage2]').fill('6000')
       await top(page).locator('[data-test=contents]').fill('负责冷库货物的分拣、上架与盘点。<b>不是标记</b>')
       await top(page).locator('[data-test=tag]').filter({ hasText: '包吃' }).click()
+      const posts = async () => (await h.get<{ fields: Record<string, string> }[]>('requests?path=member/company.php')).filter((r) => r.fields.act === 'addjobs_save').length
+      const postsBefore = await posts()
       await top(page).locator('[data-test=job-submit]').click()
+      // an Enter in the form while the success dialog stands posts nothing more
+      await page.locator('.van-dialog:visible', { hasText: '职位发布成功' }).waitFor()
+      await top(page).locator('form.job-form').evaluate((f: HTMLFormElement) => f.requestSubmit())
       await confirmDialog(page, '职位发布成功')
       await top(page).locator('[data-test=quota]').waitFor()
+      expect(await posts()).toBe(postsBefore + 1)
       await expect.poll(() => top(page).locator('[data-test=jobs_name]').inputValue()).toBe('')
 
       await expect.poll(() => publicHas(visitor, name, mark), { timeout: 15_000 }).toBeGreaterThan(0)
@@ -293,6 +299,8 @@ describe('the employer centre', () => {
       expect(del.x + del.width).toBeLessThanOrEqual(320 + 10)
       expect((await row.locator('.crr-name').boundingBox())!.width).toBeGreaterThan(20)
     } finally {
+      // the texts fault may be left for a list request not sent
+      await h.api('reset')
       await ctx.close()
     }
   })
