@@ -116,6 +116,25 @@ describe('frame', () => {
     }
   })
 
+  it('a double tap on the back arrow goes back one page', async () => {
+    const context = await h.newContext()
+    try {
+      const page = await h.open('pages/user/agreement?type=1', await context.newPage())
+      await page.evaluate(() => (location.hash = '#/pages/member/password'))
+      await expect.poll(() => page.locator('.tm-page').count()).toBe(3)
+      await pagesSettled(page)
+      const back = (await page.locator('.tm-page:visible [aria-label="返回"]').last().boundingBox())!
+      await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2)
+      await page.waitForTimeout(100)
+      await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2)
+      await page.waitForTimeout(600)
+      expect(new URL(page.url()).hash).toBe('#/pages/user/agreement?type=1')
+      expect(await page.locator('.tm-page').count()).toBe(2)
+    } finally {
+      await context.close()
+    }
+  })
+
   it('a covered page keeps its scroll position', async () => {
     await h.open('pages/jobs/list')
     await h.page.reload()
