@@ -284,6 +284,13 @@ describe('browsing', () => {
 
     await h.open('pages/topic/show?id=5')
     await page.locator('[data-test=topic-nothing]').waitFor()
+
+    // a long campaign text keeps the search within the first screen
+    await h.api('fault', { path: 'topic/topic-info.php', texts: ['活动说明'.repeat(150)], times: 1 })
+    await h.open('pages/topic/show?id=1')
+    const search = page.locator('.tm-page:visible [data-test=topic-search]')
+    await search.waitFor()
+    expect((await search.boundingBox())!.y).toBeLessThan(420)
   })
 
   it('the web page view frames the mobile site\'s notice page; a colour is applied, a bad one ignored', async () => {
