@@ -33,6 +33,7 @@ import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '@/platform/pag
 import { httpRequest } from '@/backend/request'
 import { isRecord } from '@/backend/types'
 import { utils, isStringEmpty, ModalKind } from '@/utils/utils'
+import { PendingKeys } from '@/utils/pendingKeys'
 
 export type MemberListShape = 'tabbed' | 'blacklist' | 'plain'
 export type StateIcon = '' | 'empty' | 'error' | 'network'
@@ -269,16 +270,12 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
     if (!inflight) state.onLoading = false
   }
 
-  /** ids whose deletion was sent and has not answered: they are not asked or sent again meanwhile */
-  const deleting = new Set<string>()
+  const deleting = new PendingKeys()
 
   async function bindDel(did: unknown, index: number): Promise<void> {
-    if (!opts.delPath) return
-    const key = String(did ?? '').trim()
-    if (deleting.has(key)) return
+    if (!opts.delPath || deleting.has(did)) return
     const confirmed = await utils.showModal(ModalKind.PlainMessage, opts.delQuestion ?? '', true, 1)
-    if (!confirmed || deleting.has(key)) return
-    deleting.add(key)
+    if (!confirmed || !deleting.take(did)) return
     httpRequest(
       opts.delPath,
       { did: did as string },
@@ -299,9 +296,7 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
         }
       },
       undefined,
-      () => {
-        deleting.delete(key)
-      },
+      () => deleting.release(did),
       true,
     )
   }

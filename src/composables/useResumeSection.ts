@@ -34,8 +34,6 @@ export interface ResumeSection<T> extends ValidatedForm {
   resume: Ref<T | null>
   empty: Ref<boolean>
   getResume(): void
-  /** a save succeeded and the page is about to go back: the editor's buttons take no taps */
-  leaving: Ref<boolean>
   /**
    * Sends the save act. On success: toast `successText`, and once it has shown, back to the
    * overview when it is the page below, where `write` gets its record. `expectId` is the id the
@@ -82,10 +80,7 @@ export function useResumeSection<T>(o: SectionOptions<T>): ResumeSection<T> {
   }
 
   const inView = usePageInView()
-  /** a save succeeded and the page goes back once its toast is over: no second save meanwhile */
-  const leaving = ref(false)
   const save: ResumeSection<T>['save'] = (s) => {
-    if (leaving.value) return false
     return form.send(
       makeUrl(s.act),
       s.data,
@@ -94,26 +89,16 @@ export function useResumeSection<T>(o: SectionOptions<T>): ResumeSection<T> {
         const body = res?.data
         if (echoes(body, s.expectId ?? pid.value)) {
           const write = s.onSaved?.(body.Value)
-          leaving.value = true
-          utils.toastSuccess(s.successText, () => {
-            leaving.value = false
-            form.submitDisabled.value = false
+          form.toastThenLeave(s.successText, () => {
             if (write) void writeBackToOverview(write, inView, String(pid.value))
           })
         } else {
           utils.toastError(replyMsg(body, s.failText))
         }
       },
-      {
-        needLogin: s.needLogin,
-        fail: '网络异常',
-        // the button stays disabled while the page is about to go back
-        complete: () => {
-          if (leaving.value) form.submitDisabled.value = true
-        },
-      },
+      { needLogin: s.needLogin, fail: '网络异常' },
     )
   }
 
-  return { ...form, pid, resume, empty, getResume, save, leaving }
+  return { ...form, pid, resume, empty, getResume, save }
 }

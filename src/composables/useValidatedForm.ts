@@ -5,6 +5,7 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { httpRequest, type HttpReply, type FailArg } from '@/backend/request'
 import { FormValidator, type FormMessages, type FormRules } from '@/utils/FormValidator'
 import { toptips } from '@/utils/toptips'
+import { utils } from '@/utils/utils'
 
 export interface SendOptions {
   /** the login flag of the request layer */
@@ -18,6 +19,13 @@ export interface SendOptions {
 export interface ValidatedForm {
   submitLoading: Ref<boolean>
   submitDisabled: Ref<boolean>
+  /**
+   * A request succeeded and the page moves on once its toast or dialog is over: nothing is sent
+   * meanwhile (a second tap, an Enter) and the submit button stays disabled.
+   */
+  leaving: Ref<boolean>
+  /** The success toast, then `after`; the form is leaving until the toast is over. */
+  toastThenLeave(text: string, after?: () => void): void
   validator: ShallowRef<FormValidator | null>
   /** Builds the page's checker (call it when the page is ready). */
   initValidate(rules: FormRules, messages: FormMessages): FormValidator
@@ -41,6 +49,7 @@ export interface ValidatedForm {
 export function useValidatedForm(): ValidatedForm {
   const submitLoading = ref(false)
   const submitDisabled = ref(false)
+  const leaving = ref(false)
   const validator = shallowRef<FormValidator | null>(null)
 
   function initValidate(rules: FormRules, messages: FormMessages): FormValidator {
@@ -70,7 +79,7 @@ export function useValidatedForm(): ValidatedForm {
     onReply: (res: HttpReply) => void,
     opts: SendOptions = {},
   ): boolean {
-    if (submitDisabled.value) return false
+    if (submitDisabled.value || leaving.value) return false
     submitLoading.value = true
     submitDisabled.value = true
     httpRequest(
@@ -81,7 +90,7 @@ export function useValidatedForm(): ValidatedForm {
       opts.fail === undefined ? '网络异常' : opts.fail,
       () => {
         submitLoading.value = false
-        submitDisabled.value = false
+        submitDisabled.value = leaving.value
         opts.complete?.()
       },
       opts.needLogin ?? false,
@@ -89,7 +98,17 @@ export function useValidatedForm(): ValidatedForm {
     return true
   }
 
-  return { submitLoading, submitDisabled, validator, initValidate, check, require, send }
+  function toastThenLeave(text: string, after?: () => void): void {
+    leaving.value = true
+    submitDisabled.value = true
+    utils.toastSuccess(text, () => {
+      leaving.value = false
+      submitDisabled.value = false
+      after?.()
+    })
+  }
+
+  return { submitLoading, submitDisabled, leaving, toastThenLeave, validator, initValidate, check, require, send }
 }
 
 /** The same composable under the pattern's name. */

@@ -186,9 +186,8 @@ function codeFailed(route: string, options: Query): void {
   }
   void ui.showModal({ content: '页面加载失败，是否重新打开应用？', confirmText: '重新打开' }).then((r) => {
     if (!r.confirm) return
-    const qs = stringifyQuery(options)
     try {
-      history.replaceState(null, '', '#/' + route + (qs ? '?' + qs : ''))
+      history.replaceState(null, '', hashFor(route, options))
     } catch {
       /* the app opens afresh where it stands */
     }
@@ -418,10 +417,12 @@ let histIdx = 0
 let ignorePops = 0
 let pendingReplace: string | null = null
 
-function hashOf(rec: PageRecord): string {
-  const qs = stringifyQuery(rec.options)
-  return '#/' + rec.route + (qs ? '?' + qs : '')
+function hashFor(route: string, options: Query): string {
+  const qs = stringifyQuery(options)
+  return '#/' + route + (qs ? '?' + qs : '')
 }
+
+const hashOf = (rec: PageRecord): string => hashFor(rec.route, rec.options)
 
 /** While the first page opens, the address keeps the launch link, so a quick reload keeps it too. */
 let keepLaunchAddress = false

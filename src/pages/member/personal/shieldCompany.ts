@@ -6,6 +6,7 @@ import { httpRequest } from '@/backend/request'
 import { recourse } from '@/backend/recourse'
 import { isRecord } from '@/backend/types'
 import { ModalKind, isStringEmpty, utils } from '@/utils/utils'
+import { PendingKeys } from '@/utils/pendingKeys'
 import { NETWORK_TEXT, REFUSED_TEXT, sameId, type StateIcon } from '@/composables/useMemberListPage'
 
 /** A block from the search page was answered: a list already shown again reads the blocks anew. */
@@ -75,14 +76,11 @@ export function useShieldList() {
     apply(s, out, '您还没有屏蔽企业')
   }
 
-  /** ids whose unblocking was sent and has not answered: not asked or sent again meanwhile */
-  const removing = new Set<string>()
+  const removing = new PendingKeys()
 
   async function bindDel(did: ShieldEntry['did'], index: number) {
-    const key = String(did ?? '').trim()
-    if (removing.has(key)) return
-    if (!(await utils.showModal(ModalKind.PlainMessage, '确定取消屏蔽该企业吗？', true, 1)) || removing.has(key)) return
-    removing.add(key)
+    if (removing.has(did)) return
+    if (!(await utils.showModal(ModalKind.PlainMessage, '确定取消屏蔽该企业吗？', true, 1)) || !removing.take(did)) return
     httpRequest(
       recourse.mpShieldUrl + '?act=shield_del',
       { did: did as string },
@@ -95,9 +93,7 @@ export function useShieldList() {
         } else utils.toastError('删除失败')
       },
       undefined,
-      () => {
-        removing.delete(key)
-      },
+      () => removing.release(did),
       true,
     )
   }
@@ -122,14 +118,12 @@ export function useShieldSearch() {
     apply(s, out, '暂无数据')
   }
 
-  /** companies whose blocking was sent and has not answered: not asked or sent again meanwhile */
-  const blocking = new Set<ShieldResult>()
+  const blocking = new PendingKeys()
 
   async function bindShield(index: number) {
     const row = s.list[index]
-    if (!row || row.ed || blocking.has(row)) return
-    if (!(await utils.showModal(ModalKind.PlainMessage, '确定要屏蔽该企业吗？', true, 1)) || row.ed || blocking.has(row)) return
-    blocking.add(row)
+    if (!row || row.ed || blocking.has(row.uid)) return
+    if (!(await utils.showModal(ModalKind.PlainMessage, '确定要屏蔽该企业吗？', true, 1)) || row.ed || !blocking.take(row.uid)) return
     httpRequest(
       recourse.mpShieldUrl + '?act=shield_add',
       { uid: row.uid as string, companyname: row.companyname },
@@ -143,9 +137,7 @@ export function useShieldSearch() {
         } else utils.toastError(isRecord(body) && typeof body.Msg === 'string' && body.Msg ? body.Msg : '屏蔽失败')
       },
       undefined,
-      () => {
-        blocking.delete(row)
-      },
+      () => blocking.release(row.uid),
       true,
     )
   }
