@@ -109,10 +109,20 @@ describe('small links', () => {
     ['xinghe', 'pages/member/company/setmealList', '[data-test=to-contact]'],
     ['xinghe', 'pages/member/company/prove', '[data-test=template]'],
     ['zhangwei', 'pages/member/personal/interview', '[data-test=note-toggle]'],
+    ['xinghe', 'pages/member/company/blackList', '[data-test=del]'],
   ] as const)('as %s, %s', async (member, route, selector) => {
     const context = await h.newContext()
     const page = await context.newPage()
+    let cleanup = () => {}
     try {
+      if (route.endsWith('blackList')) {
+        // one blacklisted resume, so the list has a delete link
+        const employer = [...h.app.db.members.values()].find((m) => m.username === member)!
+        const resume = [...h.app.db.resumes.values()][0]
+        const blacklists = h.app.db.resumeBrowse!.blacklist
+        blacklists.set(employer.UserId, new Map([[resume.Id, { id: 9000, time: h.app.now() }]]))
+        cleanup = () => blacklists.delete(employer.UserId)
+      }
       await openDrawn(page, member, route)
       const link = page.locator(`.tm-page:not(.tm-hidden) ${selector}`).first()
       await link.evaluate((e) => e.scrollIntoView({ block: 'center' }))
@@ -129,6 +139,7 @@ describe('small links', () => {
       })
       expect(hits).toEqual([true, true])
     } finally {
+      cleanup()
       await context.close()
     }
   })

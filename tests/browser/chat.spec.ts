@@ -321,6 +321,31 @@ describe('chats started from a resume and from a company page', () => {
     await expect.poll(() => btn.textContent()).toContain('继续沟通')
   })
 
+  it('a long seeker name in the employer\'s chat header ends in an ellipsis and keeps 的简历 on one line', async () => {
+    const list = await backend('resume/resume-list.php', { page: '1', perpage: '20' })
+    const id = Number((list.Value.List as { a: number }[])[1].a)
+    const resume = h.app.db.resumes.get(id)!
+    const fullname = resume.Fullname
+    resume.Fullname = '张伟Supercalifragilisticexpialidocious'
+    try {
+      const boss = await signIn('xinghe')
+      await boss.setViewportSize({ width: 320, height: 568 })
+      await openWithSession('pages/resume/show?id=' + id, boss)
+      const btn = boss.locator('[data-test=bar-chat]')
+      await expect.poll(() => btn.textContent(), { timeout: 10_000 }).toMatch(/立即沟通|继续沟通/)
+      await btn.click()
+      const head = chat(boss).locator('.chat-top-resume')
+      await head.waitFor({ timeout: 10_000 })
+      await expect.poll(async () => (await head.boundingBox())!.height).toBeLessThan(40)
+      await pagesSettled(boss)
+      const sub = (await head.locator('.chat-top-sub').boundingBox())!
+      expect(sub.height).toBeLessThan(24)
+      expect(sub.x + sub.width).toBeLessThanOrEqual(320)
+    } finally {
+      resume.Fullname = fullname
+    }
+  })
+
   it('a job seeker taps 在线聊 on a company page and the chat opens', async () => {
     const seeker = await signIn('lina')
     await openWithSession('pages/jobs/company?id=3&tab=0', seeker)

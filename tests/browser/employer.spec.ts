@@ -284,7 +284,7 @@ describe('the employer centre', () => {
     }
   })
 
-  it('a long feedback text of the back end ends in an ellipsis and leaves the name and the delete cross in the row', async () => {
+  it('a long feedback or time text of the back end ends in an ellipsis and leaves the name, the job and the delete cross in the row', async () => {
     const { ctx, page } = await phoneOf('xinghe')
     try {
       await page.setViewportSize({ width: 320, height: 640 })
@@ -298,6 +298,8 @@ describe('the employer centre', () => {
       expect(fb.width).toBeLessThan(140)
       expect(del.x + del.width).toBeLessThanOrEqual(320 + 10)
       expect((await row.locator('.crr-name').boundingBox())!.width).toBeGreaterThan(20)
+      // a long time text leaves the job's name its room in the row's foot
+      expect((await row.locator('.crr-job').boundingBox())!.width).toBeGreaterThan(60)
     } finally {
       // the texts fault may be left for a list request not sent
       await h.api('reset')
