@@ -2,7 +2,7 @@
 // number into registration, password change and login with the new password, logout.
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, type Harness } from './harness'
+import { pagesSettled, startHarness, type Harness } from './harness'
 
 let h: Harness
 
@@ -76,6 +76,21 @@ describe('accounts', () => {
     const all = await page.evaluate(() => JSON.stringify({ ...localStorage }))
     expect(all).not.toContain('demo1234')
     await expectLeftLogin(page)
+  })
+
+  it('a double tap on a way of logging in opens its form and taps nothing the form put under the finger', async () => {
+    const page = await fresh('pages/user/login?mode=index')
+    const button = page.locator('[data-test=index-password]')
+    await button.waitFor()
+    await pagesSettled(page)
+    const box = (await button.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await page.waitForTimeout(100)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await page.locator('.login-page input[name=password]').waitFor()
+    await page.waitForTimeout(500)
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    expect(await page.locator('.login-page .title').textContent()).toBe('账号密码登录')
   })
 
   it('refuses a wrong password with the back end message and keeps the form', async () => {

@@ -266,6 +266,37 @@ describe('a chat covered while a reply is out', () => {
   })
 })
 
+describe('a double tap in a chat', () => {
+  it('on the phrase or the more icon opens its panel and sends or starts nothing from it', async () => {
+    const seeker = await signIn('zhangwei')
+    await openChatTab(seeker)
+    const row = top(seeker, '[data-test=conv-row]').filter({ hasText: '星河' })
+    await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1)
+    await row.click()
+    await chat(seeker).locator('[data-test=chat-textarea]').waitFor({ timeout: 10_000 })
+    await seeker.waitForLoadState('networkidle')
+    const sends = async () => (await h.get<{ path: string }[]>('requests')).filter((r) => /message\/send|resume-list/.test(r.path)).length
+    const before = await sends()
+    await pagesSettled(seeker)
+    const bar = (await chat(seeker).locator('[data-test=chat-phrase]').boundingBox())!
+    for (const [icon, panel] of [['chat-phrase', 'chat-phrases'], ['chat-more', 'chat-more-panel']]) {
+      // the input bar is back down where it was
+      await expect.poll(async () => (await chat(seeker).locator(`[data-test=${icon}]`).boundingBox())!.y).toBe(bar.y)
+      const box = (await chat(seeker).locator(`[data-test=${icon}]`).boundingBox())!
+      await seeker.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await seeker.waitForTimeout(100)
+      await seeker.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await chat(seeker).locator(`[data-test=${panel}]`).waitFor()
+      await seeker.waitForTimeout(500)
+      expect(await chat(seeker).locator(`[data-test=${panel}]`).isVisible()).toBe(true)
+      await chat(seeker).locator(`[data-test=${icon}]`).click()
+      await chat(seeker).locator(`[data-test=${panel}]`).waitFor({ state: 'hidden' })
+    }
+    expect(await sends()).toBe(before)
+    expect(await seeker.locator('.van-action-sheet:visible, .van-dialog:visible').count()).toBe(0)
+  })
+})
+
 describe('a chat opened at the start of the app', () => {
   it('draws the member\'s own messages on their side from the first drawing', async () => {
     const seeker = await signIn('zhangwei')

@@ -116,6 +116,46 @@ describe('frame', () => {
     }
   })
 
+  it("the second tap of a double tap on a sheet's entry picks nothing, although the next entry slid under the finger", async () => {
+    const context = await h.newContext()
+    try {
+      const page = await context.newPage()
+      await page.goto(h.url + '#/pages/user/agreement?type=none')
+      await storeSession(h, page, 'xinghe')
+      await page.goto('about:blank')
+      await h.open('pages/member/company/jobsList', page)
+      const more = page.locator('.tm-page:visible [data-test=op-more]').first()
+      await more.waitFor()
+      await page.waitForLoadState('networkidle')
+      const sent = async () => (await h.get<{ fields: Record<string, string> }[]>('requests?path=member/company.php')).filter((r) => ['set_display', 'del_jobs'].includes(r.fields.act))
+      const before = (await sent()).length
+      for (const [entry, asked] of [['设为暂停', null], ['删除职位', '确定要删除吗？']] as const) {
+        await pagesSettled(page)
+        await more.click()
+        const item = page.locator('.van-action-sheet:visible .van-action-sheet__item', { hasText: entry })
+        await item.waitFor()
+        await page.waitForTimeout(400)
+        const box = (await item.boundingBox())!
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+        await page.waitForTimeout(100)
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+        if (asked) {
+          const dialog = page.locator('.van-dialog:visible', { hasText: asked })
+          await dialog.waitFor()
+          await dialog.locator('.van-dialog__cancel').click()
+          await dialog.waitFor({ state: 'hidden' })
+        } else {
+          await page.locator('.van-toast', { hasText: '设为暂停成功' }).waitFor()
+        }
+        await page.waitForTimeout(400)
+      }
+      const acts = (await sent()).slice(before).map((r) => r.fields.act + ':' + (r.fields.set ?? ''))
+      expect(acts).toEqual(['set_display:stop'])
+    } finally {
+      await context.close()
+    }
+  })
+
   it('a double tap on the back arrow goes back one page', async () => {
     const context = await h.newContext()
     try {
