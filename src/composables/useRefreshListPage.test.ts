@@ -100,10 +100,14 @@ describe('paged list page', () => {
     expect(lp2.list.value.map((r) => r.a)).toEqual([100, 101, 102])
   })
 
-  it('shows the empty tip without a button for an empty first page', async () => {
+  it.each([
+    ['empty', 0],
+    ['whose rows could not be read, whatever its count', 2],
+    ['of a full page of unreadable rows', 20],
+  ])('shows the empty tip without a button for a first page %s', async (_, count) => {
     const t = setup()
     t.handle.reset()
-    await t.answer({ kind: 'ok', rows: [], count: 0 })
+    await t.answer({ kind: 'ok', rows: [], count })
     expect(t.handle.state.emptyShown).toBe(true)
     expect(t.handle.empty).toMatchObject({ tip: '~ 找不到相关职位 ~', btnText: '' })
   })

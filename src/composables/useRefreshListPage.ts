@@ -228,6 +228,9 @@ export function useRefreshListPage<Row extends Record<string, any> = Record<stri
       case 'ok': {
         isShowLogin.value = false
         if (page.num === 1) clearRows()
+        // A first page with nothing to draw (its rows all unreadable) is an empty list, whatever
+        // count came with it: the empty box, not a blank page.
+        const count = page.num === 1 && outcome.rows.length === 0 ? 0 : outcome.count
         if (outcome.rows.length === 0) {
           if (h) {
             h.empty.tip = opts.emptyTip
@@ -247,14 +250,14 @@ export function useRefreshListPage<Row extends Record<string, any> = Record<stri
               afterPaint(() => {
                 if (mine !== gen) return
                 chunks.value = [fresh]
-                h?.finish(outcome.count, outcome.count >= page.size)
+                h?.finish(count, count >= page.size)
               })
               break
             }
             chunks.value = chunks.value.concat([fresh])
           }
         }
-        h?.finish(outcome.count, outcome.count >= page.size)
+        h?.finish(count, count >= page.size)
         break
       }
       case 'login':
