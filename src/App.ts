@@ -429,6 +429,23 @@ export function createAppObject() {
       const offHide = platform.system.onAppHide(() => app.onHide())
       if (typeof offShow === 'function') unsubscribers.push(offShow)
       if (typeof offHide === 'function') unsubscribers.push(offHide)
+      const offOther = platform.storage.onOtherChange?.((key) => {
+        if (key === null || key === 'USER') app.followOtherInstance()
+      })
+      if (typeof offOther === 'function') unsubscribers.push(offOther)
+    },
+
+    /**
+     * Another instance of the app sharing this storage (a second tab) logged the member out or
+     * logged another member in. This one starts afresh with that session where it stands: going on
+     * would show one member's pages while its requests sign as another.
+     */
+    followOtherInstance() {
+      const held = useUserStore().user
+      const stored = platform.storage.get<{ UserId?: unknown }>('USER')
+      const heldId = held ? String(held.UserId) : ''
+      const storedId = stored && typeof stored === 'object' && stored.UserId != null ? String(stored.UserId) : ''
+      if (heldId !== storedId) platform.installer.restart()
     },
 
     /** Drops the platform subscriptions (tests). */

@@ -29,4 +29,12 @@ export const storage: StorageModule = {
       /* storage unavailable */
     }
   },
+  onOtherChange(listener) {
+    // the browser tells a document only of the changes other documents made
+    const heard = (e: StorageEvent) => {
+      if (e.storageArea === null || e.storageArea === window.localStorage) listener(e.key)
+    }
+    window.addEventListener('storage', heard)
+    return () => window.removeEventListener('storage', heard)
+  },
 }

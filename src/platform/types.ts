@@ -130,6 +130,11 @@ export interface StorageModule {
   get<T = unknown>(key: string): T | ''
   set(key: string, value: unknown): void
   remove(key: string): void
+  /**
+   * Calls back when another instance of the app sharing this storage (a second tab) changed a
+   * value: its key, or null when it cleared everything. The way to stop listening is returned.
+   */
+  onOtherChange?(listener: (key: string | null) => void): () => void
 }
 
 export type HttpMethod = 'GET' | 'POST'

@@ -1,7 +1,7 @@
 // Every key the app keeps, damaged before it starts: the app starts as if the key were absent,
 // shows its first page and says nothing about it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, trapPage, type Harness } from './harness'
+import { startHarness, storeSession, trapPage, type Harness } from './harness'
 
 let h: Harness
 
@@ -41,6 +41,40 @@ describe('broken storage', () => {
       await page.locator('.tm-page:not(.tm-hidden) input[type="search"]').waitFor()
       await expect.poll(() => page.locator('.van-dialog:visible, .van-toast:visible').count()).toBe(0)
       expect(await trap.read()).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+// Two tabs of the app in one browser share its storage, so they share the member's session.
+describe('two tabs of one browser', () => {
+  it('a second tab leaves the member logged in in both, with messages pushed to both; a logout in one logs the other out', async () => {
+    const context = await h.newContext()
+    try {
+      const a = await context.newPage()
+      await a.goto(h.url + '#/pages/user/agreement?type=none')
+      await storeSession(h, a, 'zhangwei')
+      await h.open('pages/member/index', a)
+      await a.locator('.tm-page:not(.tm-hidden) [data-test="login-name"]').waitFor()
+      // a frame of a type the app does not know reaches every connection bound to the member
+      const reached = async () => (await h.api<{ sent: number }>('im/push', { uid: 10001, frame: { type: 'probe' } })).sent
+      await expect.poll(reached, { timeout: 10_000 }).toBe(1)
+
+      // the second tab starts afresh and takes a new messaging session for the member
+      const b = await context.newPage()
+      await h.open('pages/chat/conversations', b)
+      await b.locator('.tm-page:not(.tm-hidden) [data-test=conv-row]').first().waitFor({ timeout: 10_000 })
+      await expect.poll(reached, { timeout: 10_000 }).toBe(2)
+      await a.waitForTimeout(500)
+      expect(await a.evaluate(() => localStorage.getItem('USER'))).toContain('10001')
+      await expect.poll(() => a.locator('.tm-page:not(.tm-hidden) [data-test="login-name"]').count()).toBe(1)
+
+      // a logout in the second tab: the first one starts afresh as a visitor
+      await h.open('pages/member/setting', b)
+      await b.locator('.setting-page [data-test=logout]').click()
+      await b.locator('.van-dialog:visible .van-dialog__confirm').click()
+      await a.locator('.tm-page:not(.tm-hidden) [data-test="guest-head"]').waitFor({ timeout: 10_000 })
     } finally {
       await context.close()
     }

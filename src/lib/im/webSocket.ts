@@ -27,7 +27,8 @@ export interface ImSocketHost {
   badgeCount(): number
   updateBadge(p: { init: boolean; count: number }): unknown
   setConvRefresh(): void
-  kickout(): void
+  /** The server replaced this connection's session; false when the member is to be logged out. */
+  kickout(): boolean | void
 }
 
 let host: ImSocketHost | null = null
@@ -51,6 +52,8 @@ export class ImSocket {
   isManualClose = false
   /** this session has been bound once: a later bind follows a time without a socket */
   private boundBefore = false
+  /** the connection's id, from its "init" frame */
+  private clientId: string | number | null = null
   /** Reconnection attempts waiting for their delay; a manual close or a logout drops them. */
   private readonly pending = new Set<ReturnType<typeof setTimeout>>()
 
@@ -154,11 +157,18 @@ export class ImSocket {
     } else if (frame.type === 'init') {
       const clientId = frame.client_id
       if (typeof clientId !== 'string' && typeof clientId !== 'number') return
-      imApi
-        .userBind({ client_id: clientId })
-        .then(() => this.onBound())
-        .catch(() => undefined)
+      this.clientId = clientId
+      this.bind()
     }
+  }
+
+  /** Binds the connection to the session the requests sign with (the stored one). */
+  private bind(): void {
+    if (this.clientId === null) return
+    imApi
+      .userBind({ client_id: this.clientId })
+      .then(() => this.onBound())
+      .catch(() => undefined)
   }
 
   /**
@@ -190,7 +200,12 @@ export class ImSocket {
   }
 
   kickout(): void {
-    host?.kickout()
+    // The host keeps the member when the new session is one this device holds (another tab of the
+    // app took it): the connection is bound again with it, and what came meanwhile is caught up.
+    if (host?.kickout() === false && this.status === 'connected') {
+      this.boundBefore = true
+      this.bind()
+    }
   }
 
   handleError(error?: unknown): void {

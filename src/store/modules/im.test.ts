@@ -129,6 +129,28 @@ describe('the session chain', () => {
     expect(sigRequests()).toBe(1)
   })
 
+  it('a "kickout" after another tab stored a new session of the same member keeps the member and binds again with it', async () => {
+    answerSig({ data: { State: 1, Msg: '', Value: session(nowS() + 100) } })
+    useUserStore().login({ user: member, apiToken: 'tok' })
+    await vi.advanceTimersByTimeAsync(0)
+    const task = fp.socket.last()
+    task.emitOpen()
+    task.emitMessage(JSON.stringify({ type: 'init', client_id: 'c1' }))
+    await vi.advanceTimersByTimeAsync(0)
+    const binds = () => fp.http.to('user/bind')
+    expect(binds()).toHaveLength(1)
+    const other = session(nowS() + 200)
+    fp.storage.set('IMUSER', other)
+    task.emitMessage(JSON.stringify({ type: 'kickout' }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(useUserStore().user).toBeTruthy()
+    expect(fp.http.to('unbind_device')).toHaveLength(0)
+    expect(task.closed).toBeFalsy()
+    expect(useImStore().imUser).toEqual(other)
+    expect(binds()).toHaveLength(2)
+    expect(JSON.stringify(binds()[1])).toContain(other.sig)
+  })
+
   it('a "kickout" unbinds the push client id first, then logs out and closes with "用户退出" for good', async () => {
     answerSig({ data: { State: 1, Msg: '', Value: session(nowS() + 100) } })
     fp.storage.set('CLIENTID', 'push-1')

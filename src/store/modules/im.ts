@@ -36,8 +36,22 @@ function socketClient() {
       updateBadge: (p) => useImStore().updateBadge(p),
       setConvRefresh: () => useImStore().setStateAttr({ key: 'convRefresh', val: true }),
       kickout: () => {
+        // Another tab of the app on this device that started afresh took a new session for the same
+        // member, and the storage the tabs share holds it: logging out here would end the member's
+        // session in both. This tab signs with that session and stays.
+        const im = useImStore()
+        const held = im.imUser
+        const stored = storedImUser()
+        if (
+          isImSession(held) && isImSession(stored) && stored.sig !== held.sig &&
+          String(stored.imUserid) === String(held.imUserid) && Number(stored.expire) > Math.floor(Date.now() / 1000)
+        ) {
+          im.imUser = stored
+          return false
+        }
         // As a member-requested logout: the push client id is unbound first, while the token is still sent.
         loginOut()
+        return true
       },
     })
     return m
