@@ -5,7 +5,7 @@
 import type { Platform } from './types'
 import { nav, configureStack } from './nav'
 import { setPlatformConfig, type PlatformConfig } from './config'
-import { ui } from './ui'
+import { ui, guardFreshOverlays } from './ui'
 import { storage } from './storage'
 import { http } from './http'
 import { socket } from './socket'
@@ -30,6 +30,7 @@ export const browserPlatform: Readonly<Platform> = Object.freeze({ ...platform }
 export function installPlatform(config: PlatformConfig): void {
   const c = setPlatformConfig(config)
   configureStack({ pages: c.pages, loaders: c.loaders, aheads: config.aheads })
+  guardFreshOverlays()
 }
 
 export type * from './types'

@@ -241,3 +241,21 @@ export const ui: UiModule = {
 export function preloadUi() {
   void whenIdle().then(() => vant())
 }
+
+/**
+ * A popup's backdrop still fading in takes no tap: the second tap of the double tap that opened a
+ * sheet lands on it and would close the sheet at once. Once shown, a tap on it closes as before.
+ */
+let overlaysGuarded = false
+export function guardFreshOverlays(): void {
+  if (overlaysGuarded || typeof document === 'undefined') return
+  overlaysGuarded = true
+  document.addEventListener(
+    'click',
+    (e) => {
+      const t = e.target
+      if (t instanceof Element && t.classList.contains('van-overlay') && t.classList.contains('van-fade-enter-active')) e.stopPropagation()
+    },
+    true,
+  )
+}

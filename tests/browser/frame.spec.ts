@@ -1,6 +1,7 @@
 // The frame in a real browser: pages stack in the address, the browser's back button goes back one
 // page at a time, a covered page keeps its scroll position, the tab bar follows the top page.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { Page } from 'playwright-core'
 import { pagesSettled, startHarness, storeSession, type Harness } from './harness'
 
 let h: Harness
@@ -151,6 +152,54 @@ describe('frame', () => {
       }
       const acts = (await sent()).slice(before).map((r) => r.fields.act + ':' + (r.fields.set ?? ''))
       expect(acts).toEqual(['set_display:stop'])
+    } finally {
+      await context.close()
+    }
+  })
+
+  // What the first tap of a double tap put under the finger does not take the second.
+  it.each([
+    ['a filter option: the list uncovered opens no row', 'zhangwei', 'pages/jobs/list', async (page: Page) => {
+      await page.locator('.tm-page:visible .fb-tab').nth(2).click()
+      return page.locator('.tm-page:visible .fb-single .fb-item').nth(3)
+    }, async (page: Page) => {
+      await page.waitForTimeout(600)
+      expect(new URL(page.url()).hash).toBe('#/pages/jobs/list')
+    }],
+    ['a second-level category: the third column that opened there chooses nothing', 'lanshan', 'pages/member/company/jobsAdd', async (page: Page) => {
+      await page.locator('.tm-page:visible [data-test=category]').click()
+      const group = page.locator('.tm-page:visible .bcs-group', { hasText: '餐饮' }).first()
+      await group.click()
+      return page.locator('.tm-page:visible .bcs-col-mid .bcs-second').nth(1)
+    }, async (page: Page) => {
+      await page.waitForTimeout(600)
+      expect(new URL(page.url()).hash).toContain('category')
+      expect(await page.locator('.tm-page:visible .bcs-col-right .bcs-item.checked').count()).toBe(0)
+    }],
+    ['a picker row: the backdrop fading in leaves the sheet open', 'xinghe', 'pages/member/company/profile', async (page: Page) => {
+      return page.locator('.tm-page:visible .mc-row', { has: page.locator('.mc-label', { hasText: '企业性质' }) })
+    }, async (page: Page) => {
+      await page.waitForTimeout(700)
+      expect(await page.locator('.van-popup:visible .van-picker').count()).toBe(1)
+    }],
+  ] as const)('a double tap on %s', async (_, member, route, target, after) => {
+    const context = await h.newContext()
+    try {
+      const page = await context.newPage()
+      await page.goto(h.url + '#/pages/user/agreement?type=none')
+      await storeSession(h, page, member)
+      await page.goto('about:blank')
+      await h.open(route, page)
+      await page.waitForLoadState('networkidle')
+      await pagesSettled(page)
+      const el = await target(page)
+      await el.waitFor()
+      await page.waitForTimeout(400)
+      const box = (await el.boundingBox())!
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await page.waitForTimeout(100)
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await after(page)
     } finally {
       await context.close()
     }
