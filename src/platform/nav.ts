@@ -414,6 +414,10 @@ function getCurrentPages(): PageEntry[] {
 
 const launchHash = typeof location !== 'undefined' ? location.hash : ''
 let histIdx = 0
+// The entries this run of the app made carry its mark: an entry of an earlier run (the pages before
+// a reload) tells nothing about this run's stack and is taken as an address to open.
+const historyRun = Math.random().toString(36).slice(2)
+const histEntry = (tm: number) => ({ tm, run: historyRun })
 let ignorePops = 0
 let pendingReplace: string | null = null
 
@@ -435,16 +439,16 @@ function syncHistory(fromHistory = false) {
   try {
     if (fromHistory) {
       histIdx = Math.min(histIdx, target)
-      history.replaceState({ tm: histIdx }, '', url)
+      history.replaceState(histEntry(histIdx), '', url)
     } else if (target > histIdx) {
-      for (let i = histIdx + 1; i <= target; i++) history.pushState({ tm: i }, '', url)
+      for (let i = histIdx + 1; i <= target; i++) history.pushState(histEntry(i), '', url)
       histIdx = target
     } else if (target < histIdx) {
       ignorePops++
       pendingReplace = url
       history.go(target - histIdx)
       histIdx = target
-    } else history.replaceState({ tm: target }, '', url)
+    } else history.replaceState(histEntry(target), '', url)
   } catch {
     /* history may be unavailable (sandboxed frames) */
   }
@@ -453,17 +457,18 @@ function syncHistory(fromHistory = false) {
 function onPopState(e: PopStateEvent) {
   if (ignorePops > 0) {
     ignorePops--
-    if (pendingReplace) history.replaceState({ tm: histIdx }, '', pendingReplace)
+    if (pendingReplace) history.replaceState(histEntry(histIdx), '', pendingReplace)
     pendingReplace = null
     return
   }
-  const idx = e.state && typeof e.state.tm === 'number' ? e.state.tm : null
+  const idx = e.state && e.state.run === historyRun && typeof e.state.tm === 'number' ? e.state.tm : null
   if (idx === null) {
-    // The address was edited by hand: open that page on top (a tab route switches to it).
+    // The address was edited by hand, or is one of an earlier run: open that page on top (a tab
+    // route switches to it).
     // The edited address is a new entry above the current one; the page opened for it takes it over.
     const { path, query } = readHash(location.hash)
     histIdx++
-    history.replaceState({ tm: histIdx }, '', location.hash)
+    history.replaceState(histEntry(histIdx), '', location.hash)
     if (!path) return void syncHistory()
     const qs = stringifyQuery(query)
     const opened = isTabRoute(path) ? switchTab('/' + path) : navigateTo('/' + path + (qs ? '?' + qs : ''))

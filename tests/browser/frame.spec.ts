@@ -205,6 +205,26 @@ describe('frame', () => {
     }
   })
 
+  it('after a reload, back past the pages of this run opens the page the address then names', async () => {
+    const context = await h.newContext()
+    try {
+      const page = await h.open('pages/user/agreement?type=1', await context.newPage())
+      await page.locator('.agreement-page').waitFor()
+      await page.evaluate(() => (location.hash = '#/pages/member/password'))
+      await expect.poll(() => page.locator('.tm-page').count()).toBe(3)
+      await page.reload()
+      await expect.poll(() => page.locator('.tm-page').count()).toBe(2)
+      const hash = () => new URL(page.url()).hash
+      await page.goBack()
+      await expect.poll(hash).toBe('#/pages/index/index')
+      await page.goBack()
+      await expect.poll(hash).toBe('#/pages/user/agreement?type=1')
+      await page.locator('.tm-page:not(.tm-hidden) .agreement-page').waitFor()
+    } finally {
+      await context.close()
+    }
+  })
+
   it('a double tap on the back arrow goes back one page', async () => {
     const context = await h.newContext()
     try {
