@@ -298,6 +298,15 @@ describe('a double tap in a chat', () => {
 })
 
 describe('a chat opened at the start of the app', () => {
+  it('without a conversation in its address says it could not load and goes back, instead of loading for good', async () => {
+    const seeker = await signIn('lina')
+    await h.open('pages/chat/privateChat', seeker)
+    const dialog = seeker.locator('.van-dialog:visible', { hasText: '获取信息出错，请检查网络' })
+    await dialog.waitFor({ timeout: 10_000 })
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect.poll(() => new URL(seeker.url()).hash).toBe('#/pages/index/index')
+  })
+
   it('draws the member\'s own messages on their side from the first drawing', async () => {
     const seeker = await signIn('zhangwei')
     await openChatTab(seeker)
