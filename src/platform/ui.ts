@@ -254,7 +254,9 @@ export function guardFreshOverlays(): void {
     'click',
     (e) => {
       const t = e.target
-      if (t instanceof Element && t.classList.contains('van-overlay') && t.classList.contains('van-fade-enter-active')) e.stopPropagation()
+      if (!(t instanceof Element) || !t.classList.contains('van-overlay')) return
+      // fading in: its animation still runs (the enter class alone may outlast it)
+      if (t.getAnimations?.().some((a) => a.playState === 'running')) e.stopPropagation()
     },
     true,
   )

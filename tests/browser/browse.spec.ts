@@ -220,8 +220,10 @@ describe('browsing', () => {
     const asked = await requests('common/share-poster.php')
     expect(asked.map((r) => r.fields.notIds)).toEqual(['', String(100000 + 1 * 10 + 1)])
     // a tap outside the card closes it (once the loading mask of the second design has gone: the
-    // mask takes every tap while it stands)
+    // mask takes every tap while it stands; and once the backdrop has faded in, as it takes no tap
+    // before)
     await expect.poll(() => page.locator('.tm-touch-mask:not([hidden])').count()).toBe(0)
+    await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('.van-overlay')].some((e) => e.getAnimations().length > 0))).toBe(false)
     await page.mouse.click(20, 20)
     await expect.poll(() => page.locator('[data-test=poster-popup]').isVisible(), { timeout: 5000 }).toBe(false)
     // saved: the browser downloads the image, the dialog says so and its close closes the poster
