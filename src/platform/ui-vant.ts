@@ -1,6 +1,6 @@
 // Vant's function APIs with their styles, and the dialog focus and the action sheet built on them;
 // loaded on first use so the first screen stays small.
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import { showDialog, closeDialog, showToast, showLoadingToast, closeToast, showImagePreview, ActionSheet } from 'vant'
 import type { ActionSheetOptions } from './types'
 import 'vant/es/dialog/style'
@@ -45,7 +45,8 @@ export function openActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: numb
     const host = document.createElement('div')
     document.body.appendChild(host)
     const before = document.activeElement as HTMLElement | null
-    const show = ref(true)
+    // shown once mounted, so that it slides in (and its entries take no tap while it does)
+    const show = ref(false)
     let result: { tapIndex: number } | null = null
     const app = createApp({
       render: () =>
@@ -67,5 +68,6 @@ export function openActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: numb
         }),
     })
     app.mount(host)
+    void nextTick(() => (show.value = true))
   })
 }

@@ -182,7 +182,30 @@ describe('frame', () => {
       await page.waitForTimeout(700)
       expect(await page.locator('.van-popup:visible .van-picker').count()).toBe(1)
     }],
+    ['a job\'s 投递简历: the resume choice sliding in stays open and chooses nothing', 'zhangwei', 'pages/jobs/show?id=13', async (page: Page) => {
+      return page.locator('.tm-page:visible [data-test=bar-apply]')
+    }, async (page: Page) => {
+      await page.waitForTimeout(700)
+      expect(await page.locator('.van-action-sheet:visible').count()).toBe(1)
+      expect(await h.get<unknown[]>('requests?path=member/personal/apply-add.php')).toEqual([])
+    }],
+    ['a company\'s 在招职位: the job rows shown there open none', null, 'pages/jobs/company?id=2&tab=0', async (page: Page) => {
+      return page.locator('.tm-page:visible [data-test=bottom-jobs]')
+    }, async (page: Page) => {
+      await page.locator('.tm-page:visible .cp-job').first().waitFor()
+      await page.waitForTimeout(600)
+      expect(new URL(page.url()).hash).toContain('#/pages/jobs/company')
+    }],
+    ['a hot word: the results shown in its place open none', null, 'pages/jobs/search', async (page: Page) => {
+      return page.locator('.tm-page:visible .js-hot').first()
+    }, async (page: Page) => {
+      await page.locator('.tm-page:visible .ji-row').first().waitFor()
+      await page.waitForTimeout(600)
+      expect(new URL(page.url()).hash).toContain('#/pages/jobs/search')
+    }],
   ] as const)('a double tap on %s', async (_, member, route, target, after) => {
+    // no fault an earlier test left unused
+    await h.api('reset')
     const context = await h.newContext()
     try {
       const page = await context.newPage()
