@@ -437,15 +437,16 @@ export function createAppObject() {
 
     /**
      * Another instance of the app sharing this storage (a second tab) logged the member out or
-     * logged another member in. This one starts afresh with that session where it stands: going on
-     * would show one member's pages while its requests sign as another.
+     * logged another member in. This one starts afresh with that session, at its first page (the
+     * page it showed may be one the new session cannot open): going on would show one member's
+     * pages while its requests sign as another.
      */
     followOtherInstance() {
       const held = useUserStore().user
       const stored = platform.storage.get<{ UserId?: unknown }>('USER')
       const heldId = held ? String(held.UserId) : ''
       const storedId = stored && typeof stored === 'object' && stored.UserId != null ? String(stored.UserId) : ''
-      if (heldId !== storedId) platform.installer.restart()
+      if (heldId !== storedId) platform.installer.restart(true)
     },
 
     /** Drops the platform subscriptions (tests). */

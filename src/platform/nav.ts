@@ -419,6 +419,8 @@ let histIdx = 0
 const historyRun = Math.random().toString(36).slice(2)
 const histEntry = (tm: number) => ({ tm, run: historyRun })
 let ignorePops = 0
+/** An entry of an earlier run is being taken over by the page opened for it. */
+let adopting = false
 let pendingReplace: string | null = null
 
 function hashFor(route: string, options: Query): string {
@@ -437,7 +439,10 @@ function syncHistory(fromHistory = false) {
   const target = stackState.stack.length - 1
   const url = keepLaunchAddress ? location.hash || hashOf(top) : hashOf(top)
   try {
-    if (fromHistory) {
+    if (adopting) {
+      histIdx = target
+      history.replaceState(histEntry(histIdx), '', url)
+    } else if (fromHistory) {
       histIdx = Math.min(histIdx, target)
       history.replaceState(histEntry(histIdx), '', url)
     } else if (target > histIdx) {
@@ -465,14 +470,25 @@ function onPopState(e: PopStateEvent) {
   if (idx === null) {
     // The address was edited by hand, or is one of an earlier run: open that page on top (a tab
     // route switches to it).
-    // The edited address is a new entry above the current one; the page opened for it takes it over.
     const { path, query } = readHash(location.hash)
-    histIdx++
-    history.replaceState(histEntry(histIdx), '', location.hash)
-    if (!path) return void syncHistory()
+    const earlier = !!e.state && typeof e.state.tm === 'number'
+    if (earlier) {
+      // An entry below this run's first: the page opened for it takes it over where it stands, as
+      // no entry of this run lies below it to go back to.
+      adopting = true
+    } else {
+      // The edited address is a new entry above the current one; the page opened for it takes it over.
+      histIdx++
+      history.replaceState(histEntry(histIdx), '', location.hash)
+    }
+    if (!path) {
+      adopting = false
+      return void syncHistory()
+    }
     const qs = stringifyQuery(query)
     const opened = isTabRoute(path) ? switchTab('/' + path) : navigateTo('/' + path + (qs ? '?' + qs : ''))
     void opened.then((ok) => {
+      adopting = false
       if (!ok) void enqueue(async () => syncHistory())
     })
     return

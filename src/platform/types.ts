@@ -293,7 +293,8 @@ export interface PermissionsModule {
 
 export interface InstallerModule {
   install(tempFilePath: string): Promise<{ ok: true } | { ok: false; errMsg: string }>
-  restart(): void
+  /** Starts the app afresh: where it stands, or at its first page. */
+  restart(atStart?: boolean): void
 }
 
 export interface Platform {

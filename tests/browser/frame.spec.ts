@@ -248,6 +248,33 @@ describe('frame', () => {
     }
   })
 
+  it('after a reload, back to a tab page of an earlier run opens that tab and stays in the app', async () => {
+    const context = await h.newContext()
+    try {
+      const page = await context.newPage()
+      await page.goto('about:blank')
+      await page.goto(h.url + '#/pages/index/index')
+      await page.locator('[data-test=home-search]').waitFor()
+      await page.locator('.tm-tabbar .tm-tab').nth(1).click()
+      const hash = () => new URL(page.url()).hash
+      await expect.poll(hash).toBe('#/pages/jobs/list')
+      await page.evaluate(() => (location.hash = '#/pages/jobs/companyList'))
+      await expect.poll(() => page.locator('.tm-page').count()).toBeGreaterThan(1)
+      await page.reload()
+      await expect.poll(() => page.locator('.tm-page').count()).toBe(2)
+      await page.goBack()
+      await expect.poll(hash).toBe('#/pages/index/index')
+      await page.goBack()
+      await expect.poll(hash).toBe('#/pages/jobs/list')
+      await page.locator('.tm-page:not(.tm-hidden) .ji-row').first().waitFor()
+      await page.waitForTimeout(500)
+      expect(page.url()).toContain(h.url)
+      expect(hash()).toBe('#/pages/jobs/list')
+    } finally {
+      await context.close()
+    }
+  })
+
   it('a double tap on the back arrow goes back one page', async () => {
     const context = await h.newContext()
     try {

@@ -70,11 +70,13 @@ describe('two tabs of one browser', () => {
       expect(await a.evaluate(() => localStorage.getItem('USER'))).toContain('10001')
       await expect.poll(() => a.locator('.tm-page:not(.tm-hidden) [data-test="login-name"]').count()).toBe(1)
 
-      // a logout in the second tab: the first one starts afresh as a visitor
+      // a logout in the second tab: the first one starts afresh at its first page, as a visitor
       await h.open('pages/member/setting', b)
       await b.locator('.setting-page [data-test=logout]').click()
       await b.locator('.van-dialog:visible .van-dialog__confirm').click()
-      await a.locator('.tm-page:not(.tm-hidden) [data-test="guest-head"]').waitFor({ timeout: 10_000 })
+      await a.locator('[data-test=home-search]').waitFor({ timeout: 10_000 })
+      await a.locator('.tm-tabbar .tm-tab').nth(4).click()
+      await a.locator('.tm-page:not(.tm-hidden) [data-test="guest-head"]').waitFor()
     } finally {
       await context.close()
     }
