@@ -23,7 +23,7 @@ vi.mock('@/store/modules/permissionToast', async () => {
   }
 })
 
-import { ContactCallFlow, showContactAction, telCallAction } from './contactCallFlow'
+import { ContactCallFlow, DIAL_HOLD_MS, showContactAction, telCallAction } from './contactCallFlow'
 import type { JobsInfo } from '@/utils/jobRecord'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -148,6 +148,22 @@ describe('dialling', () => {
     await flow.callTelephone()
     expect(modals[0]).toMatchObject({ kind: 3, content: '您还没有登录，请登录后才可拨打电话！' })
     expect(calls.dialed).toEqual([])
+  })
+
+  it('a second call while one is dialled or just after dials nothing and reports nothing more', async () => {
+    vi.useFakeTimers({ now: Date.now() + 10 * DIAL_HOLD_MS, toFake: ['Date'] })
+    try {
+      const { flow } = setup()
+      await Promise.all([flow.callTelephone(), flow.callTelephone()])
+      await flow.callTelephone()
+      expect(calls.dialed).toHaveLength(1)
+      expect(sent).toHaveLength(1)
+      vi.setSystemTime(Date.now() + DIAL_HOLD_MS)
+      await flow.callTelephone()
+      expect(calls.dialed).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a number with no phone characters is not dialled', async () => {

@@ -52,25 +52,41 @@ export function telCallAction(job: Pick<JobsInfo, 'TelCall' | 'TelCallMsg'>): Te
   return { kind: 'dial' }
 }
 
+/** How long after a call a second one is taken for the second tap of a double tap. */
+export const DIAL_HOLD_MS = 1000
+let dialing = false
+let lastDial = -Infinity
+
 /**
  * Asks for the call permission, then opens the dialler with only the phone characters of `tel`.
  * True when the dialler was opened. Shared by the job and resume detail pages.
  */
 export async function dialPhone(tel: unknown): Promise<boolean> {
-  let allowed = false
+  // One call for a double tap: nothing more while one is being dialled, nor just after
+  const since = Date.now() - lastDial
+  if (dialing || (since >= 0 && since < DIAL_HOLD_MS)) return false
+  dialing = true
   try {
-    allowed = (await usePermissionToastStore().requstPermission('CALL_PHONE')) === true
-  } catch {
-    allowed = false
+    let allowed = false
+    try {
+      allowed = (await usePermissionToastStore().requstPermission('CALL_PHONE')) === true
+    } catch {
+      allowed = false
+    }
+    if (!allowed) return false
+    const number = phoneChars(tel)
+    if (!number) {
+      utils.toastError('电话号码无效')
+      return false
+    }
+    const dialled = await platform.device.makePhoneCall(number)
+    if (dialled) lastDial = Date.now()
+    return dialled
+  } finally {
+    dialing = false
   }
-  if (!allowed) return false
-  const number = phoneChars(tel)
-  if (!number) {
-    utils.toastError('电话号码无效')
-    return false
-  }
-  return platform.device.makePhoneCall(number)
 }
+
 
 export interface ContactCallHost {
   /** The job shown (reactive); the fetched contact is written into it. */
