@@ -160,11 +160,15 @@ describe('job list and search', () => {
   it('scrolls the list through several pages without repeating a row', async () => {
     const page = await h.open('pages/jobs/list')
     await settled(page)
-    for (let i = 0; i < 4; i++) {
-      const before = (await rowIds(page)).length
-      await page.locator('.tm-page:visible .tm-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await expect.poll(async () => (await rowIds(page)).length).toBeGreaterThan(before)
-    }
+    // to the end of the list until five pages of rows stand (a page may come in two drawings, so a
+    // grown count alone does not mean a page came)
+    const body = page.locator('.tm-page:visible .tm-page-body')
+    await expect
+      .poll(async () => {
+        await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return (await rowIds(page)).length
+      }, { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(100)
     const ids = await rowIds(page)
     expect(ids.length).toBeGreaterThanOrEqual(100)
     expect(new Set(ids).size).toBe(ids.length)
