@@ -446,7 +446,7 @@ export function createAppObject() {
       const stored = platform.storage.get<{ UserId?: unknown }>('USER')
       const heldId = held ? String(held.UserId) : ''
       const storedId = stored && typeof stored === 'object' && stored.UserId != null ? String(stored.UserId) : ''
-      if (heldId !== storedId) platform.installer.restart(true)
+      if (heldId !== storedId) platform.installer.restart('#/')
     },
 
     /** Drops the platform subscriptions (tests). */

@@ -87,7 +87,6 @@ export async function dialPhone(tel: unknown): Promise<boolean> {
   }
 }
 
-
 export interface ContactCallHost {
   /** The job shown (reactive); the fetched contact is written into it. */
   getJob(): JobsInfo | null

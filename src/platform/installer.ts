@@ -3,10 +3,10 @@ import type { InstallerModule } from './types'
 
 export const installer: InstallerModule = {
   install: async () => ({ ok: false, errMsg: '当前环境无法安装应用' }),
-  restart: (atStart) => {
-    if (atStart) {
+  restart: (at) => {
+    if (at !== undefined) {
       try {
-        history.replaceState(null, '', location.pathname + location.search)
+        history.replaceState(null, '', at)
       } catch {
         /* it starts where it stands */
       }

@@ -10,6 +10,7 @@ import { createPageContext, firePageHook, type PageContext, type ShareInfo } fro
 import { parseQuery, resolvePageUrl, stringifyQuery } from './url'
 import { platformConfig } from './config'
 import { dropModalsOf, setModalOwnerSource, ui } from './ui'
+import { installer } from './installer'
 
 export interface PageRecord {
   id: number
@@ -185,13 +186,7 @@ function codeFailed(route: string, options: Query): void {
     return
   }
   void ui.showModal({ content: '页面加载失败，是否重新打开应用？', confirmText: '重新打开' }).then((r) => {
-    if (!r.confirm) return
-    try {
-      history.replaceState(null, '', hashFor(route, options))
-    } catch {
-      /* the app opens afresh where it stands */
-    }
-    location.reload()
+    if (r.confirm) installer.restart(hashFor(route, options))
   })
 }
 

@@ -293,8 +293,8 @@ export interface PermissionsModule {
 
 export interface InstallerModule {
   install(tempFilePath: string): Promise<{ ok: true } | { ok: false; errMsg: string }>
-  /** Starts the app afresh: where it stands, or at its first page. */
-  restart(atStart?: boolean): void
+  /** Starts the app afresh: where it stands, or at the address `at` ('#/' + a page's route, '#/' for the first page). */
+  restart(at?: string): void
 }
 
 export interface Platform {

@@ -2,7 +2,7 @@
 // number into registration, password change and login with the new password, logout.
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pagesSettled, startHarness, type Harness } from './harness'
+import { doubleTap, pagesSettled, startHarness, type Harness } from './harness'
 
 let h: Harness
 
@@ -83,10 +83,7 @@ describe('accounts', () => {
     const button = page.locator('[data-test=index-password]')
     await button.waitFor()
     await pagesSettled(page)
-    const box = (await button.boundingBox())!
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-    await page.waitForTimeout(100)
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await doubleTap(page, button)
     await page.locator('.login-page input[name=password]').waitFor()
     await page.waitForTimeout(500)
     expect(await page.locator('.van-dialog:visible').count()).toBe(0)

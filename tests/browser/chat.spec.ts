@@ -3,7 +3,7 @@
 // recall and an interview invitation live; older history loads above without moving the view.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { pagesSettled, startHarness, type Harness } from './harness'
+import { doubleTap, pagesSettled, startHarness, type Harness } from './harness'
 
 let h: Harness
 
@@ -65,6 +65,14 @@ const bubbles = (page: Page, text: string) => chat(page).locator('[data-test=msg
 async function openChatTab(page: Page) {
   await page.locator('.tm-tabbar .tm-tab').nth(3).click()
   await top(page, '.conv-page').waitFor()
+}
+
+/** The chat tab, then the one conversation whose row names `name`. */
+async function openConversation(page: Page, name: string) {
+  await openChatTab(page)
+  const row = top(page, '[data-test=conv-row]').filter({ hasText: name })
+  await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1)
+  await row.click()
 }
 
 async function longPress(page: Page, target: Locator) {
@@ -179,10 +187,7 @@ describe('chat between a job seeker and an employer', () => {
 
   it('loads older history above without moving the messages in view', async () => {
     const seeker = await signIn('zhangwei')
-    await openChatTab(seeker)
-    const row = top(seeker, '[data-test=conv-row]').filter({ hasText: '星河' })
-    await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1)
-    await row.click()
+    await openConversation(seeker, '星河')
     const msgs = chat(seeker).locator('[data-test=msg]')
     await expect.poll(() => msgs.count(), { timeout: 10_000 }).toBe(20)
     // the newest message is in view at the bottom
@@ -207,10 +212,7 @@ describe('a chat covered by another page', () => {
   it('lists on coming back what came meanwhile and marks it read; one long press opens one sheet', async () => {
     const seeker = await signIn('zhangwei')
     const boss = await signIn('xinghe')
-    await openChatTab(seeker)
-    const sRow = top(seeker, '[data-test=conv-row]').filter({ hasText: '星河' })
-    await expect.poll(() => sRow.count(), { timeout: 10_000 }).toBe(1)
-    await sRow.click()
+    await openConversation(seeker, '星河')
     await openChatTab(boss)
     const bRow = top(boss, '[data-test=conv-row]').filter({ hasText: '张伟' }).first()
     await expect.poll(() => bRow.count(), { timeout: 10_000 }).toBe(1)
@@ -248,10 +250,7 @@ describe('a chat covered by another page', () => {
 describe('a chat covered while a reply is out', () => {
   it('offers no resume choice over the page opened above it, and applies nothing', async () => {
     const seeker = await signIn('zhangwei')
-    await openChatTab(seeker)
-    const row = top(seeker, '[data-test=conv-row]').filter({ hasText: '星河' })
-    await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1)
-    await row.click()
+    await openConversation(seeker, '星河')
     await chat(seeker).locator('[data-test=chat-textarea]').waitFor({ timeout: 10_000 })
     const applies = async () => (await h.get<unknown[]>('requests?path=member/personal/apply-add.php')).length
     const before = await applies()
@@ -269,10 +268,7 @@ describe('a chat covered while a reply is out', () => {
 describe('a double tap in a chat', () => {
   it('on the phrase or the more icon opens its panel and sends or starts nothing from it', async () => {
     const seeker = await signIn('zhangwei')
-    await openChatTab(seeker)
-    const row = top(seeker, '[data-test=conv-row]').filter({ hasText: '星河' })
-    await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1)
-    await row.click()
+    await openConversation(seeker, '星河')
     await chat(seeker).locator('[data-test=chat-textarea]').waitFor({ timeout: 10_000 })
     await seeker.waitForLoadState('networkidle')
     const sends = async () => (await h.get<{ path: string }[]>('requests')).filter((r) => /message\/send|resume-list/.test(r.path)).length
@@ -282,10 +278,7 @@ describe('a double tap in a chat', () => {
     for (const [icon, panel] of [['chat-phrase', 'chat-phrases'], ['chat-more', 'chat-more-panel']]) {
       // the input bar is back down where it was
       await expect.poll(async () => (await chat(seeker).locator(`[data-test=${icon}]`).boundingBox())!.y).toBe(bar.y)
-      const box = (await chat(seeker).locator(`[data-test=${icon}]`).boundingBox())!
-      await seeker.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-      await seeker.waitForTimeout(100)
-      await seeker.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await doubleTap(seeker, chat(seeker).locator(`[data-test=${icon}]`))
       await chat(seeker).locator(`[data-test=${panel}]`).waitFor()
       await seeker.waitForTimeout(500)
       expect(await chat(seeker).locator(`[data-test=${panel}]`).isVisible()).toBe(true)
@@ -309,10 +302,7 @@ describe('a chat opened at the start of the app', () => {
 
   it('draws the member\'s own messages on their side from the first drawing', async () => {
     const seeker = await signIn('zhangwei')
-    await openChatTab(seeker)
-    const row = top(seeker, '[data-test=conv-row]').filter({ hasText: '星河' })
-    await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1)
-    await row.click()
+    await openConversation(seeker, '星河')
     await chat(seeker).locator('[data-test=msg]').first().waitFor({ timeout: 10_000 })
     const own = await chat(seeker).locator('.chat-row.own').count()
     expect(own).toBeGreaterThan(0)
@@ -326,10 +316,7 @@ describe('a chat opened at the start of the app', () => {
 describe('a chat whose member is logged out', () => {
   it('keeps the messages on their sides, and a message sent then is the member\'s own and marked failed', async () => {
     const seeker = await signIn('zhangwei')
-    await openChatTab(seeker)
-    const row = top(seeker, '[data-test=conv-row]').filter({ hasText: '星河' })
-    await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1)
-    await row.click()
+    await openConversation(seeker, '星河')
     const own = chat(seeker).locator('.chat-row.own')
     await expect.poll(() => own.count(), { timeout: 10_000 }).toBeGreaterThan(0)
     const ownBefore = await own.count()

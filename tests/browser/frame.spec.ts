@@ -2,7 +2,7 @@
 // page at a time, a covered page keeps its scroll position, the tab bar follows the top page.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pagesSettled, startHarness, storeSession, type Harness } from './harness'
+import { doubleTap, openAs, pagesSettled, startHarness, storeSession, type Harness } from './harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -121,10 +121,7 @@ describe('frame', () => {
     const context = await h.newContext()
     try {
       const page = await context.newPage()
-      await page.goto(h.url + '#/pages/user/agreement?type=none')
-      await storeSession(h, page, 'xinghe')
-      await page.goto('about:blank')
-      await h.open('pages/member/company/jobsList', page)
+      await openAs(h, page, 'xinghe', 'pages/member/company/jobsList')
       const more = page.locator('.tm-page:visible [data-test=op-more]').first()
       await more.waitFor()
       await page.waitForLoadState('networkidle')
@@ -136,10 +133,7 @@ describe('frame', () => {
         const item = page.locator('.van-action-sheet:visible .van-action-sheet__item', { hasText: entry })
         await item.waitFor()
         await page.waitForTimeout(400)
-        const box = (await item.boundingBox())!
-        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-        await page.waitForTimeout(100)
-        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+        await doubleTap(page, item)
         if (asked) {
           const dialog = page.locator('.van-dialog:visible', { hasText: asked })
           await dialog.waitFor()
@@ -209,19 +203,13 @@ describe('frame', () => {
     const context = await h.newContext()
     try {
       const page = await context.newPage()
-      await page.goto(h.url + '#/pages/user/agreement?type=none')
-      await storeSession(h, page, member)
-      await page.goto('about:blank')
-      await h.open(route, page)
+      await openAs(h, page, member, route)
       await page.waitForLoadState('networkidle')
       await pagesSettled(page)
       const el = await target(page)
       await el.waitFor()
       await page.waitForTimeout(400)
-      const box = (await el.boundingBox())!
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-      await page.waitForTimeout(100)
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await doubleTap(page, el)
       await after(page)
     } finally {
       await context.close()

@@ -1,6 +1,6 @@
 // Shared set-up of the browser tests: one local back end (test mode) and one Chromium per test file,
 // a phone-sized touch context, and the back end's fault-injection control.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
 import { startServer, type RunningServer } from '../../devserver/server'
@@ -152,6 +152,13 @@ export async function trapPage(page: Page): Promise<PageTrap & { read(): Promise
   }
 }
 
+/** Opens the app at a route with a demo member's session stored (a visitor's for null). */
+export async function openAs(h: Harness, page: Page, username: string | null, route: string): Promise<void> {
+  await page.goto(h.url + '#/pages/user/agreement?type=none')
+  await storeSession(h, page, username)
+  await h.open(route, page)
+}
+
 /** Logs a demo member in through the API and stores the session as the app does. */
 export async function storeSession(h: Harness, page: Page, username: string | null): Promise<void> {
   await page.evaluate(() => localStorage.clear())
@@ -234,4 +241,12 @@ export async function openWithLoadHeld(
  */
 export async function pagesSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('.tm-page.tm-enter').length === 0)
+}
+
+/** Two finger taps on the middle of `target`, `gap` ms apart: a quick double tap. */
+export async function doubleTap(page: Page, target: Locator, gap = 100): Promise<void> {
+  const box = (await target.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await page.waitForTimeout(gap)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }

@@ -3,7 +3,7 @@
 // loading mask that keeps it from taking taps.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, storeSession, type Harness } from './harness'
+import { openAs, startHarness, storeSession, type Harness } from './harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -132,10 +132,7 @@ describe('a reply that comes while another page covers its own', () => {
     const context = await h.newContext()
     const page = await context.newPage()
     try {
-      await page.goto(h.url + '#/pages/user/agreement?type=none')
-      await storeSession(h, page, 'zhangwei')
-      await page.goto('about:blank')
-      await page.goto(h.url + '#/pages/member/index')
+      await openAs(h, page, 'zhangwei', 'pages/member/index')
       await top(page).waitFor()
       await page.waitForLoadState('networkidle')
       await h.api('fault', { path: 'member/personal/resume-make.php?act=make', delay: 1500, times: 1, value: { Limit: 3, Mobile: '13800000001', Email: '' } })

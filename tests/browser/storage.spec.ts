@@ -1,7 +1,7 @@
 // Every key the app keeps, damaged before it starts: the app starts as if the key were absent,
 // shows its first page and says nothing about it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, storeSession, trapPage, type Harness } from './harness'
+import { openAs, startHarness, trapPage, type Harness } from './harness'
 
 let h: Harness
 
@@ -53,9 +53,7 @@ describe('two tabs of one browser', () => {
     const context = await h.newContext()
     try {
       const a = await context.newPage()
-      await a.goto(h.url + '#/pages/user/agreement?type=none')
-      await storeSession(h, a, 'zhangwei')
-      await h.open('pages/member/index', a)
+      await openAs(h, a, 'zhangwei', 'pages/member/index')
       await a.locator('.tm-page:not(.tm-hidden) [data-test="login-name"]').waitFor()
       // a frame of a type the app does not know reaches every connection bound to the member
       const reached = async () => (await h.api<{ sent: number }>('im/push', { uid: 10001, frame: { type: 'probe' } })).sent
