@@ -290,6 +290,71 @@ describe('a double tap in a chat', () => {
   })
 })
 
+describe('a chat whose list gets shorter', () => {
+  it('keeps the newest message in view above the phrase and the more panel', async () => {
+    const seeker = await signIn('zhangwei')
+    await seeker.setViewportSize({ width: 320, height: 568 })
+    await openConversation(seeker, '星河')
+    const list = chat(seeker).locator('[data-test=chat-list]')
+    const last = chat(seeker).locator('[data-test=msg]').last()
+    const lastInView = () =>
+      list.evaluate((el) => {
+        const rows = el.querySelectorAll('[data-test=msg]')
+        const row = rows[rows.length - 1] as HTMLElement
+        return row.getBoundingClientRect().bottom <= el.getBoundingClientRect().bottom + 1
+      })
+    await last.waitFor({ timeout: 10_000 })
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight > el.clientHeight + 200)).toBe(true)
+    await expect.poll(lastInView).toBe(true)
+    for (const [icon, panel] of [['chat-phrase', 'chat-phrases'], ['chat-more', 'chat-more-panel']]) {
+      await pagesSettled(seeker)
+      await chat(seeker).locator(`[data-test=${icon}]`).click()
+      await chat(seeker).locator(`[data-test=${panel}]`).waitFor()
+      await seeker.waitForTimeout(400)
+      await expect.poll(lastInView).toBe(true)
+      await chat(seeker).locator(`[data-test=${icon}]`).click()
+      await chat(seeker).locator(`[data-test=${panel}]`).waitFor({ state: 'hidden' })
+    }
+  })
+})
+
+describe('the conversation list', () => {
+  it('lists a conversation once when it moved up between two pages', async () => {
+    const boss = await signIn('xinghe')
+    const row = (i: number) => ({
+      chat_identify: 'c' + i,
+      avatar: '',
+      unread: 0,
+      displayName: '求职者' + i,
+      aliasName: '',
+      lastMessage: { text: '第' + i + '条', from_user: 1, is_read: 0, timestamp: Date.now() - i * 60_000 },
+    })
+    // the second page starts one row early: a conversation further down got a message meanwhile
+    const pages: Record<number, number[]> = { 1: [1, 10], 2: [10, 19], 3: [20, 22] }
+    await boss.route('**/im/api/message/conversation*', async (route) => {
+      const req = route.request()
+      const n = Number(new URLSearchParams(req.postData() ?? '').get('page') ?? new URL(req.url()).searchParams.get('page') ?? 1)
+      const [from, to] = pages[n] ?? [0, -1]
+      const list = Array.from({ length: Math.max(0, to - from + 1) }, (_, k) => row(from + k))
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data: { list } }) })
+    })
+    await openChatTab(boss)
+    const rows = top(boss, '[data-test=conv-row]')
+    await rows.first().waitFor({ timeout: 10_000 })
+    await expect
+      .poll(
+        async () => {
+          await rows.last().scrollIntoViewIfNeeded()
+          return rows.count()
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(22)
+    const ids = await rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.chat))
+    expect(new Set(ids).size).toBe(22)
+  })
+})
+
 describe('a chat opened at the start of the app', () => {
   it('without a conversation in its address says it could not load and goes back, instead of loading for good', async () => {
     const seeker = await signIn('lina')
