@@ -77,16 +77,19 @@ describe('account settings', () => {
     expect(page.wrapper.find('[data-test=mobile]').text()).toBe('13800000002')
   })
 
-  it('a refused status change puts the switch back', async () => {
+  it.each([
+    ['refused', 0, '账号状态不可修改'],
+    ['answered with a lapsed login', -111, '登录过期'],
+  ])('a status change %s puts the switch back', async (_n, state, msg) => {
     logIn()
-    fp.http.on('upstatus_save', ok(0, '账号状态不可修改'))
+    fp.http.on('upstatus_save', ok(state, msg))
     page = mountPage(SettingPage, { route: 'pages/member/setting' })
     await page.load()
     expect(page.exposed.statusOn).toBe(true)
     page.exposed.bindUserStatus(false)
     await page.flush()
     expect(fp.http.fields(fp.http.to('upstatus_save')[0])).toMatchObject({ status: 2 })
-    expect(toasts()).toContain('账号状态不可修改')
+    if (state === 0) expect(toasts()).toContain(msg)
     expect(page.exposed.statusOn).toBe(true)
   })
 

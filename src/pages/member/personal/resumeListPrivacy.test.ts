@@ -75,6 +75,12 @@ describe('resume privacy', () => {
     expect(toasts().at(-1)).toBe('设置失败')
     expect(page.exposed.resume.Display).toBe(true)
 
+    // a lapsed login is answered with the login dialog alone; the switch goes back all the same
+    fp.http.once('privacy_save', reply(-101, null))
+    await page.wrapper.find('[data-test=privacy-display]').trigger('click')
+    await page.flush()
+    expect(page.exposed.resume.Display).toBe(true)
+
     fp.http.once('privacy_save', reply(1, { Id: '3' }))
     await page.wrapper.find('[data-test=privacy-display]').trigger('click')
     await page.flush()
