@@ -194,8 +194,9 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
   }
 
   /**
-   * Rows deleted since page 1 was loaded. The back end's pages move up by as many rows, so the
-   * next page would start past rows never shown: they are taken from the page before it.
+   * Rows deleted (or gone from the tab's set) since page 1 was loaded. The back end's pages move up
+   * by as many rows, so the next page would start past rows never shown: they are taken from the
+   * page before it.
    */
   let deleted = 0
 
@@ -308,6 +309,14 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
     return bindDel(didOf(row), index)
   }
 
+  /**
+   * A row left the set the back end pages through (deleted, or out of the tab's filter after a
+   * change) without the list loading again: the next page is taken as after a deletion.
+   */
+  function rowLeft(): void {
+    deleted += 1
+  }
+
   /** Replaces one row (after a row action changed it, e.g. a read mark). */
   function setRow(index: number, row: Row): void {
     const rows = list.value.slice()
@@ -354,6 +363,7 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
     bindDel,
     delAt,
     setRow,
+    rowLeft,
     onBottom,
     onPageShow,
   }
