@@ -2,3 +2,12 @@
 export function keepDigits(value: unknown, max: number): string {
   return String(value ?? '').replace(/\D/g, '').slice(0, max)
 }
+
+/**
+ * A mobile number as typed or pasted: a number copied from a contact or a message often comes as
+ * "+86 138 0013 8000" or "138-0013-8000"; its country code and separators are dropped.
+ */
+export function keepMobile(value: unknown): string {
+  const text = String(value ?? '').trim().replace(/^(\+|00)86[\s-]*/, '')
+  return keepDigits(text, 11)
+}
