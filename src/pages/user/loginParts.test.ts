@@ -134,6 +134,22 @@ describe('SmsCountdown', () => {
     expect(cd.canSend()).toBe(true)
   })
 
+  it('catches up the seconds its timer stood still, as when the phone put the page aside', () => {
+    vi.useFakeTimers()
+    const { cd, now } = make()
+    cd.start()
+    vi.advanceTimersByTime(2000)
+    expect(now()).toBe(58)
+    // ten seconds pass without a tick, then the next tick comes
+    vi.setSystemTime(Date.now() + 10_000)
+    vi.advanceTimersByTime(1000)
+    expect(now()).toBe(47)
+    vi.setSystemTime(Date.now() + 120_000)
+    vi.advanceTimersByTime(1000)
+    expect(now()).toBe(-1)
+    expect(cd.running).toBe(false)
+  })
+
   it('keeps a single timer when started again in the first second', () => {
     vi.useFakeTimers()
     const { cd, now } = make()

@@ -123,8 +123,11 @@ export class SmsCountdown {
   start(): void {
     this.stop()
     this.write(this.maxTime)
+    const started = Date.now()
     this.timer = setInterval(() => {
-      const next = this.read() - 1
+      // one second a tick, and the seconds the page's timers stood still (the phone put the page
+      // aside while the member read the message elsewhere) are caught up
+      const next = Math.min(this.read() - 1, this.maxTime - Math.floor((Date.now() - started) / 1000))
       if (next <= 0) {
         this.stop()
         this.write(-1)
