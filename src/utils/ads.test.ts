@@ -49,6 +49,7 @@ import {
   loadAdSlotWithFallback,
   loadQrcode,
   normalizeAds,
+  normalizeQrcodes,
   openTarget,
 } from './ads'
 
@@ -111,6 +112,13 @@ describe('home slots (several aliases)', () => {
       { Img: 'a.png', Url: '5', Style: '2', Badge: '广告' },
     ])
     expect(normalizeAds({ Img: 'a.png' })).toEqual([])
+  })
+
+  it('takes only addresses a picture can come from, for ads and QR codes alike', () => {
+    const srcs = ['javascript:alert(1)', 'vbscript:x', 'https://a/b.png', '//a/b.png', '/images/q.png', 'data:image/png;base64,AA', 'data:text/html,x']
+    const kept = ['https://a/b.png', '//a/b.png', '/images/q.png', 'data:image/png;base64,AA']
+    expect(normalizeAds(srcs.map((Img) => ({ Img }))).map((a) => a.Img)).toEqual(kept)
+    expect(normalizeQrcodes(srcs.map((img_url) => ({ img_url }))).map((q) => q.img_url)).toEqual(kept)
   })
 })
 

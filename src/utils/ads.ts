@@ -42,15 +42,20 @@ function okValue(body: unknown): Record<string, unknown> | null {
   return value
 }
 
+/** Only an address an image can come from: a script or other scheme is no picture. */
+function imageAddress(v: unknown): string {
+  const src = text(v)
+  return src && (!/^[a-z][a-z0-9+.-]*:/i.test(src) || /^(https?:|data:image\/)/i.test(src)) ? src : ''
+}
+
 /** The valid ads of a slot list as the server sent it: entries without an image are dropped. */
 export function normalizeAds(list: unknown): AdItem[] {
   if (!Array.isArray(list)) return []
   const out: AdItem[] = []
   for (const raw of list) {
     if (!isRecord(raw)) continue
-    const Img = text(raw.Img)
-    // Only an address an image can come from: a script or other scheme is no picture.
-    if (!Img || (/^[a-z][a-z0-9+.-]*:/i.test(Img) && !/^(https?:|data:image\/)/i.test(Img))) continue
+    const Img = imageAddress(raw.Img)
+    if (!Img) continue
     const item: AdItem = { Img }
     const url = text(raw.Url)
     if (url) item.Url = url
@@ -68,7 +73,7 @@ export function normalizeQrcodes(list: unknown): QrcodeItem[] {
   if (!Array.isArray(list)) return []
   return list
     .filter(isRecord)
-    .map((r) => ({ img_url: text(r.img_url) }))
+    .map((r) => ({ img_url: imageAddress(r.img_url) }))
     .filter((r) => r.img_url !== '')
 }
 

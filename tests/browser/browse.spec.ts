@@ -132,6 +132,29 @@ describe('browsing', () => {
     await expect.poll(() => page.locator('[data-test=notice-rows]:visible').count()).toBe(1)
   })
 
+  it('a notice whose Deadline is 0 reads as current on its page as in the list', async () => {
+    await h.api('reset')
+    // the list's own request (the home page's ticker asks the same address without an offset)
+    await h.api('fault', {
+      path: 'notice/notice-list.php?offset=0',
+      times: 1,
+      state: 1,
+      value: { List: [{ Id: 1, Title: '零截止', Atime: '2026-05-01', Deadline: 0 }, { Id: 2, Title: '已截止', Atime: '2026-05-01 发布于人力资源和社会保障局网站 2026-05-01 发布于人力资源和社会保障局网站', Deadline: '2026-05-10' }], Count: 2 },
+    })
+    await h.api('fault', { path: 'notice/notice-info.php', times: 1, state: 1, value: { Title: '零截止', Atime: '2026-05-01', Deadline: 0, Content: '<p>正文</p>', List: [] } })
+    const page = await h.open('pages/notice/list')
+    await page.setViewportSize({ width: 320, height: 568 })
+    const rows = page.locator('[data-test=notice-rows] .nl-row')
+    await expect.poll(() => rows.count()).toBe(2)
+    expect(await rows.nth(0).locator('[data-test=notice-expired]').count()).toBe(0)
+    // beside a long time text the badge keeps its one line
+    const badge = rows.nth(1).locator('[data-test=notice-expired]')
+    expect((await badge.boundingBox())!.height).toBeLessThan(24)
+    await rows.nth(0).tap()
+    await expect.poll(() => page.locator('.tm-page:visible [data-test=notice-content]').textContent()).toContain('正文')
+    expect(await page.locator('.tm-page:visible [data-test=notice-meta]').textContent()).not.toContain('此信息已过期')
+  })
+
   it('a notice body styled to cover the screen stays inside its box; notices and topics say 加载中 while their record is slow; a refused notice list is quiet', async () => {
     await h.api('fault', {
       path: 'notice/notice-info.php',
