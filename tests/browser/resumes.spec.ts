@@ -169,8 +169,9 @@ describe('the job seeker resume road', () => {
     await ed.locator('input[name=school]').fill('嘉州大学')
     await ed.locator('input[name=speciality]').fill('会计学')
     await pick(page, 'education', '本科')
-    // an end before the start is refused in the top tips
+    // an end before the start is refused in the top tips; the start picker names years as the end picker does
     await ed.locator('[data-test=start]').click()
+    await expect.poll(() => page.locator('.van-popup:visible .van-picker-column__item', { hasText: /^2008年$/ }).count()).toBe(1)
     await page.locator('.van-popup:visible .van-picker__confirm').last().click()
     await pick(page, 'end', String(new Date().getFullYear() - 1) + '年')
     await ed.locator('[data-test=entry-submit]').click()
