@@ -125,3 +125,41 @@ describe('labels', () => {
     expect(idList(v)).toEqual(want)
   })
 })
+
+describe("the seeker's privacy settings, as companies see the resume", () => {
+  it('a hidden name shows the surname, a closed contact cannot be downloaded, a resume closed to the search still opens', async () => {
+    const seeker = await login('zhangwei')
+    const other = await login('lanshan')
+    const privacy = (field: string, value: string) => call('member/personal/resume-make.php?act=privacy_save&pid=1', { [field]: value }, seeker)
+    const lanshan = s.app.db.members.get(20002)!
+    try {
+      expect((await privacy('display_name', '2')).State).toBe(1)
+      expect((await info(1, other)).Value.fullname).toMatch(/^张(先生|女士)$/)
+      expect((await info(1, seeker)).Value.fullname).toBe('张伟')
+
+      expect((await privacy('contact_display', '3')).State).toBe(1)
+      expect((await info(1, other)).Value.show).toBe(2)
+      expect((await company('down_resume', { resume_id: '1' }, other)).State).toBe(-1)
+      // open only to companies the seeker applied to
+      expect((await privacy('contact_display', '2')).State).toBe(1)
+      expect((await info(1, other)).Value.show).toBe(2)
+      s.app.db.applications.push({ Id: 99_001, Uid: 10001, JobId: 0, ResumeId: 1, CompanyId: lanshan.companyId!, Time: s.app.now() })
+      expect((await info(1, other)).Value.show).toBe(3)
+
+      const listed = async () => ((await call('resume/resume-list.php', { rows: '100', offset: '0', key: '会计' }, other)).Value.List as { a: number }[]).some((r) => r.a === 1)
+      expect(await listed()).toBe(true)
+      expect((await privacy('display', '2')).State).toBe(1)
+      expect((await info(1, other)).Value.resume_status).toBe(1)
+      expect(await listed()).toBe(false)
+      expect((await privacy('display', '1')).State).toBe(1)
+      // a blacklisted resume leaves the company's search, and its blacklist row still opens it
+      expect((await company('user_blacklist_add', { resume_id: '1' }, other)).State).toBe(1)
+      expect(await listed()).toBe(false)
+      expect((await info(1, other)).State).toBe(1)
+    } finally {
+      s.app.db.applications = s.app.db.applications.filter((a) => a.Id !== 99_001)
+      s.app.db.resumeBrowse!.blacklist.get(20002)?.delete(1)
+      for (const [f, v] of [['display_name', '1'], ['contact_display', '1'], ['display', '1']]) await privacy(f, v)
+    }
+  })
+})

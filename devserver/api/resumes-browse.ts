@@ -3,7 +3,7 @@
  * may see), and the company acts around a resume: labels, favourite, blacklist, download of the
  * contact against the package quota, the effective jobs and the interview invitation.
  */
-import { agoText, fmtTime, int, ok, optionalMember, reply, requireMember, ApiError, type AppState, type Ctx, type Handler } from '../context'
+import { abs, agoText, fmtTime, int, ok, optionalMember, reply, requireMember, ApiError, type AppState, type Ctx, type Handler } from '../context'
 import type { Member, Resume } from '../db'
 import { EDU, EXP, NATURE, SETTR_DAYS } from '../data/categories'
 import type { ResumeBrowseState, ResumeExtra, ResumeLabelRec } from '../data/resumeBrowse'
@@ -32,14 +32,16 @@ const jobNames = (ids: number[]) => ids.map((id) => categoryNames.job.get(id) ??
 const ageOf = (app: AppState, r: Resume) => new Date(app.now() * 1000).getUTCFullYear() - r.BirthYear
 
 export function resumeStatus(app: AppState, r: Resume): number {
-  if (r.Display === 2) return -1
   if (r.Deadline !== 0 && r.Deadline <= app.now()) return 0
   return 1
 }
 
-/** Listed in the search: approved, open and not on this company's blacklist. */
+/**
+ * Listed in the search: approved, open to the search (a resume the seeker closed to it still reaches
+ * the companies it is sent to), and not on this company's blacklist.
+ */
 function isSearchable(app: AppState, r: Resume, viewer: Member | null): boolean {
-  if (r.Audit !== 1 || resumeStatus(app, r) !== 1) return false
+  if (r.Audit !== 1 || r.Display === 2 || resumeStatus(app, r) !== 1) return false
   const owner = app.db.members.get(r.Uid)
   if (!owner || owner.status !== 1) return false
   if (viewer?.Type === 1 && state(app).blacklist.get(viewer.UserId)?.has(r.Id)) return false
@@ -126,12 +128,30 @@ function hasApplied(app: AppState, companyUid: number, r: Resume): boolean {
   return app.db.applications.some((a) => a.ResumeId === r.Id && a.CompanyId === member.companyId)
 }
 
+/** The seeker's privacy settings (a resume whose sections were never read has the open defaults). */
+function privacyOf(r: Resume) {
+  const d = r.Detail
+  return { name: d?.DisplayName ?? 1, contact: d?.DisplayContact ?? 1, photo: d?.DisplayPhoto ?? 1 }
+}
+
+/** The name a viewer sees: with the real name hidden, the surname and 先生 or 女士. */
+function shownName(r: Resume, viewer: Member | null): string {
+  if (privacyOf(r).name === 1 || viewer?.UserId === r.Uid) return r.Fullname
+  return (Array.from(r.Fullname)[0] ?? '') + (r.Sex === 2 ? '女士' : '先生')
+}
+
+/** The contact is closed to this company: hidden by the seeker, or open only to companies applied to. */
+function contactClosed(app: AppState, r: Resume, viewer: Member, x: ResumeExtra | undefined): boolean {
+  const contact = privacyOf(r).contact
+  return !!x?.contactHidden || contact === 3 || (contact === 2 && !hasApplied(app, viewer.UserId, r))
+}
+
 /** One row of a resume list, as the viewer sees it. */
 export function resumeCard(app: AppState, r: Resume, viewer: Member | null) {
   const x = state(app).extras.get(r.Id)
   const row: Record<string, unknown> = {
     a: r.Id,
-    b: r.Fullname,
+    b: shownName(r, viewer),
     e: ageOf(app, r),
     f: EDU[r.Edu] ?? '',
     g: EXP[r.Exp] ?? '',
@@ -171,7 +191,7 @@ export function access(app: AppState, r: Resume, viewer: Member | null, x: Resum
   if (!company) return { more: 3, show: 3, self: false }
   if (company.Audit !== 1) return { more: 4, show: 3, self: false }
   if (downloaded(app, viewer, r.Id)) return { more: 1, show: 1, self: false }
-  if (x?.contactHidden) return { more: 1, show: 2, self: false }
+  if (contactClosed(app, r, viewer, x)) return { more: 1, show: 2, self: false }
   return { more: 1, show: 3, self: false }
 }
 
@@ -188,7 +208,7 @@ export const resumeInfo: Handler = (ctx) => {
   if (!r) return reply(0, '找不到该简历')
   const own = viewer?.UserId === r.Uid
   if (!own && r.Audit !== 1) return reply(0, '该简历正在审核中')
-  if (!own && viewer?.Type === 1 && s.blacklist.get(viewer.UserId)?.has(r.Id)) return reply(0, '该简历已被您加入黑名单')
+  // a blacklisted resume is left out of the company's search; its blacklist row still opens it
   if (ctx.fields.notclick !== '1') r.Clicks++
   const x = s.extras.get(r.Id)
   const a = access(app, r, viewer, x)
@@ -197,12 +217,15 @@ export const resumeInfo: Handler = (ctx) => {
     s.views.push({ companyUid: viewer.UserId, resumeId: r.Id, time: app.now() })
   }
   const since = app.now() - 14 * DAY
+  // an approved photo the seeker shows
+  const d = r.Detail
+  const photo = d?.Photo && d.PhotoAudit === 1 && (own || privacyOf(r).photo === 1) ? abs(ctx, d.Photo) : ''
   const v: Record<string, unknown> = {
     id: r.Id,
     uid: r.Uid,
-    fullname: r.Fullname,
-    photosrc: '',
-    photo: '',
+    fullname: shownName(r, viewer),
+    photosrc: photo,
+    photo,
     sex_cn: r.Sex === 1 ? '男' : '女',
     age: ageOf(app, r) + '岁',
     education_cn: EDU[r.Edu] ?? '',
@@ -362,7 +385,7 @@ const downResume: Handler = (ctx) => {
   const c = certifiedCompany(ctx, m)
   const x = s.extras.get(r.Id)
   if (!downloaded(ctx.app, m, r.Id)) {
-    if (x?.contactHidden) return reply(-1, '该用户设置联系方式不公开，只接受站内面试邀请')
+    if (contactClosed(ctx.app, r, m, x)) return reply(-1, '该用户设置联系方式不公开，只接受站内面试邀请')
     if (resumeStatus(ctx.app, r) !== 1) return reply(0, '该简历已关闭，不能下载')
     const p = packageOf(ctx.app, m)
     if (!p || (p.endtime !== 0 && p.endtime <= ctx.app.now())) return reply(-338, '您还没有可用的会员套餐，请升级会员套餐')
