@@ -318,6 +318,38 @@ describe('a chat whose list gets shorter', () => {
   })
 })
 
+describe('a chat on a phone turned on its side', () => {
+  it('opens the more panel within the page, and the input and the newest message stay in view', async () => {
+    const boss = await signIn('xinghe')
+    await boss.setViewportSize({ width: 568, height: 320 })
+    await openConversation(boss, '张伟')
+    await chat(boss).locator('[data-test=msg]').last().waitFor({ timeout: 10_000 })
+    await pagesSettled(boss)
+    await chat(boss).locator('[data-test=chat-more]').click()
+    const panel = chat(boss).locator('[data-test=chat-more-panel]')
+    await panel.waitFor()
+    await boss.waitForTimeout(400)
+    const inView = async (sel: string) => {
+      const box = await chat(boss).locator(sel).last().boundingBox()
+      return !!box && box.y >= 0 && box.y + box.height <= 320 + 1
+    }
+    await expect.poll(() => inView('[data-test=chat-more-panel] .chat-more-item')).toBe(true)
+    await expect.poll(() => inView('[data-test=chat-textarea]')).toBe(true)
+    const list = chat(boss).locator('[data-test=chat-list]')
+    await expect.poll(() => list.evaluate((el) => el.clientHeight)).toBeGreaterThan(60)
+    const lastInList = () =>
+      list.evaluate((el) => {
+        const rows = el.querySelectorAll('[data-test=msg]')
+        const r = (rows[rows.length - 1] as HTMLElement).getBoundingClientRect()
+        return r.top < el.getBoundingClientRect().bottom && r.bottom > el.getBoundingClientRect().top
+      })
+    await expect.poll(lastInList).toBe(true)
+    // closed again, the job bar is back
+    await chat(boss).locator('[data-test=chat-more]').click()
+    await expect.poll(() => chat(boss).locator('[data-test=chat-top]').isVisible()).toBe(true)
+  })
+})
+
 describe('the conversation list', () => {
   it('lists a conversation once when it moved up between two pages', async () => {
     const boss = await signIn('xinghe')
