@@ -98,6 +98,30 @@ describe('on a narrow phone', () => {
   })
 })
 
+// A phone at its largest display size leaves a page 277 px: the buttons at the right end of a bar stay
+// on screen.
+describe('on the narrowest window', () => {
+  it.each([
+    [null, 'pages/jobs/show?id=1', '[data-test=bar-apply]'],
+    [null, 'pages/jobs/list', '.sb-btn'],
+    ['xinghe', 'pages/resume/list', '.sb-btn'],
+  ] as const)('as %s, %s keeps %s on screen', async (member, route, selector) => {
+    const context = await h.browser.newContext({ ...PHONE, viewport: { width: 277, height: 492 }, baseURL: h.url })
+    const page = await context.newPage()
+    try {
+      await openDrawn(page, member, route)
+      const target = page.locator(`.tm-page:not(.tm-hidden) ${selector}`).first()
+      await target.waitFor()
+      await expect.poll(async () => {
+        const box = (await target.boundingBox())!
+        return box.x + box.width <= 277 + 0.5 && (await target.evaluate((e) => e.scrollWidth <= e.clientWidth + 1))
+      }).toBe(true)
+    } finally {
+      await context.close()
+    }
+  })
+})
+
 // Small text links answer a tap a little above or below their text, where a finger lands, and the
 // text stays where it was drawn.
 describe('small links', () => {
