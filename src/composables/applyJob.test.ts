@@ -126,15 +126,17 @@ describe('resume choice', () => {
 
 describe('sending the application', () => {
   it.each([
-    ['3', '1'],
-    ['2', '1'],
-    ['-2', '-2'],
-    ['1', '1'],
-  ])('a success turns TelCall %j into %j', (before, after) => {
-    const { flow, job } = setup({ TelCall: before })
+    ['3', '1', -3, 1],
+    ['2', '1', '-3', 1],
+    ['-2', '-2', -2, -2],
+    ['1', '1', -1, -1],
+    ['1', '1', -5, -5],
+  ])('a success turns TelCall %j into %j, and ShowContact %j into %j', (before, after, show, shown) => {
+    const { flow, job } = setup({ TelCall: before, ShowContact: show })
     flow.goApply(100)
     reply({ State: 1, Msg: '', Value: { tips_time: 0, img_url: '', text: '' } })
     expect(job.TelCall).toBe(after)
+    expect(Number(job.ShowContact)).toBe(shown)
     expect(toasts).toEqual([{ kind: 'success', text: '投递成功' }])
   })
 

@@ -172,6 +172,8 @@ export class ApplyFlow {
         const job = this.host.getJob()
         if (state === 1) {
           if (job && Number(job.TelCall) > 1) job.TelCall = '1'
+          // "查看电话前需先投递简历": done now, so 电话 fetches the contact instead of asking again
+          if (job && Number(job.ShowContact) === -3) job.ShowContact = 1
           const tips = tipsToShow(body.Value, platform.storage.get(TIPSTIME))
           this.applied = true
           utils.toastSuccess('投递成功', () => {

@@ -3,7 +3,7 @@
 // applies with a resume; a broken reply shows the page's failure state.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PHONE, startHarness, type Harness } from './harness'
+import { PHONE, openAs, startHarness, type Harness } from './harness'
 
 let h: Harness
 
@@ -224,6 +224,35 @@ describe('job detail', () => {
     }
     await expect.poll(() => page.locator(head).textContent()).toContain(text)
     for (const path of paths) expect(await requests(path)).toHaveLength(1)
+    await context.close()
+  })
+
+  it('a seeker asked by 电话 to apply first applies, and the next 电话 shows the contact', async () => {
+    const login = await backend('user/login.php', { username: 'lina', password: 'demo1234' })
+    const token = String(login.Value.Token)
+    const list = await backend('jobs/jobs-list.php', { rows: '60', offset: '0' })
+    let id = ''
+    for (const row of list.Value.List) {
+      const info = await fetch(h.url + 'kelvo/jobs/jobs-info.php?id=' + row.a + '&jobs=1&notclick=1', { headers: { 'API-TOKEN': token } }).then((r) => r.json())
+      if (String(info.Value.ShowContact) === '-3') {
+        id = String(row.a)
+        break
+      }
+    }
+    expect(id).not.toBe('')
+    const context = await h.newContext()
+    const page = await context.newPage()
+    await openAs(h, page, 'lina', 'pages/jobs/show?id=' + id)
+    await page.locator('[data-test=bar-phone]').tap()
+    await tapDialogConfirm(page, '查看电话前需先投递简历')
+    await page.locator('.van-toast', { hasText: '投递成功' }).waitFor()
+    await expect.poll(async () => (await requests('member/personal/apply-add.php')).filter((r) => r.body.includes('ids=' + id)).length).toBe(1)
+    await page.locator('.van-toast', { hasText: '投递成功' }).waitFor({ state: 'hidden' })
+    const tipsClose = page.locator('[data-test=apply-tips-close]')
+    if (await tipsClose.isVisible()) await tipsClose.tap()
+    await page.locator('[data-test=bar-phone]').tap()
+    await expect.poll(() => page.locator('[data-test=contact-phone]').textContent(), { timeout: 5000 }).toMatch(/\d{3}/)
+    expect(await page.locator('.van-dialog:visible', { hasText: '投递简历' }).count()).toBe(0)
     await context.close()
   })
 
