@@ -5,7 +5,7 @@
 import type { Platform } from './types'
 import { nav, configureStack } from './nav'
 import { setPlatformConfig, type PlatformConfig } from './config'
-import { ui, guardFreshOverlays } from './ui'
+import { ui, guardFreshOverlays, pressWithKeys } from './ui'
 import { storage } from './storage'
 import { http } from './http'
 import { socket } from './socket'
@@ -31,6 +31,7 @@ export function installPlatform(config: PlatformConfig): void {
   const c = setPlatformConfig(config)
   configureStack({ pages: c.pages, loaders: c.loaders, aheads: config.aheads })
   guardFreshOverlays()
+  pressWithKeys()
 }
 
 export type * from './types'

@@ -261,3 +261,22 @@ export function guardFreshOverlays(): void {
     true,
   )
 }
+
+/**
+ * Enter and Space on a focused element that stands for a button, a check box or a tab (a drawn row,
+ * an icon) act as a tap, as they do on a native button; a native control keeps its own keys.
+ */
+const PRESSABLE = new Set(['button', 'checkbox', 'tab'])
+let keysInstalled = false
+export function pressWithKeys(): void {
+  if (keysInstalled || typeof document === 'undefined') return
+  keysInstalled = true
+  document.addEventListener('keydown', (e) => {
+    if ((e.key !== 'Enter' && e.key !== ' ') || e.defaultPrevented || e.repeat || e.isComposing) return
+    const t = e.target
+    if (!(t instanceof HTMLElement) || !PRESSABLE.has(t.getAttribute('role') ?? '')) return
+    if (t.matches('button, input, textarea, select, a[href]')) return
+    e.preventDefault()
+    t.click()
+  })
+}

@@ -98,6 +98,53 @@ describe('on a narrow phone', () => {
   })
 })
 
+// Without a touch screen (a keyboard, a switch device, a screen reader's own keys) the controls drawn
+// as rows and icons are reached with Tab and work with Enter or Space, as native buttons do.
+describe('by keyboard', () => {
+  const top = (page: Page) => page.locator('.tm-page:not(.tm-hidden)').last()
+  it.each([
+    ['zhangwei', 'pages/member/index', '[data-test=setting]', 'Enter', (page: Page) => top(page).locator('[data-test=logout]').waitFor()],
+    ['zhangwei', 'pages/member/setting', '[data-test=logout]', 'Enter', (page: Page) => page.locator('.van-dialog:visible', { hasText: '确定要退出吗' }).waitFor()],
+    ['xinghe', 'pages/chat/conversations', '[data-test=conv-row]', 'Enter', (page: Page) => top(page).locator('[data-test=chat-textarea]').waitFor({ timeout: 10_000 })],
+    [null, 'pages/user/login', '[data-test=form-switch]', ' ', (page: Page) => top(page).locator('input[name=mobile]').waitFor()],
+    [null, 'pages/user/login', '[data-test=agree-check]', ' ', (page: Page) => expect.poll(() => top(page).locator('[data-test=agree-check]').getAttribute('aria-checked')).toBe('true')],
+    [null, 'pages/jobs/show?id=1', '[data-test=nav-favorite]', 'Enter', (page: Page) => page.locator('.van-dialog:visible', { hasText: '登录' }).waitFor()],
+  ] as const)('as %s, %s: %s is reached and works with the key %j', async (member, route, selector, key, works) => {
+    const context = await h.newContext()
+    const page = await context.newPage()
+    try {
+      await openDrawn(page, member, route)
+      const target = top(page).locator(selector).first()
+      await target.waitFor()
+      // in the tab order, and named as a control
+      expect(await target.evaluate((e) => (e as HTMLElement).tabIndex)).toBe(0)
+      expect(await target.getAttribute('role')).toMatch(/^(button|checkbox)$/)
+      await target.focus()
+      await page.keyboard.press(key === ' ' ? 'Space' : key)
+      await works(page)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('a filter option of the jobs tab is chosen with the keyboard', async () => {
+    const context = await h.newContext()
+    const page = await context.newPage()
+    try {
+      await openDrawn(page, null, 'pages/jobs/list')
+      await top(page).locator('.fb-tab', { hasText: '薪资' }).click()
+      const option = page.locator('.fb-item:visible').nth(1)
+      await option.waitFor()
+      const text = (await option.textContent())!.trim()
+      await option.focus()
+      await page.keyboard.press('Enter')
+      await expect.poll(() => top(page).locator('.fb-tab', { hasText: text }).count()).toBe(1)
+    } finally {
+      await context.close()
+    }
+  })
+})
+
 // A phone at its largest display size leaves a page 277 px: the buttons at the right end of a bar stay
 // on screen.
 describe('on the narrowest window', () => {
