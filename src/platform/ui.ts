@@ -263,10 +263,10 @@ export function guardFreshOverlays(): void {
 }
 
 /**
- * Enter and Space on a focused element that stands for a button, a check box or a tab (a drawn row,
- * an icon) act as a tap, as they do on a native button; a native control keeps its own keys.
+ * Enter and Space on a focused element that stands for a button, a check box, a tab or an option (a
+ * drawn row, an icon) act as a tap, as they do on a native button; a native control keeps its own keys.
  */
-const PRESSABLE = new Set(['button', 'checkbox', 'tab'])
+const PRESSABLE = new Set(['button', 'checkbox', 'tab', 'option'])
 let keysInstalled = false
 export function pressWithKeys(): void {
   if (keysInstalled || typeof document === 'undefined') return

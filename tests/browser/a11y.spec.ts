@@ -135,6 +135,9 @@ describe('by keyboard', () => {
       await top(page).locator('.fb-tab', { hasText: '薪资' }).click()
       const option = page.locator('.fb-item:visible').nth(1)
       await option.waitFor()
+      // the options are a list box whose chosen option is told
+      expect(await page.locator('.fb-item:visible[aria-selected=true]').count()).toBe(1)
+      expect(await axeViolations(page)).toEqual([])
       const text = (await option.textContent())!.trim()
       await option.focus()
       await page.keyboard.press('Enter')
