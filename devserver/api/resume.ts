@@ -2,7 +2,7 @@
 import { ApiError, abs, fmtTime, int, ok, requireMember, type AppState, type Ctx, type Handler } from '../context'
 import type { Member, Resume } from '../db'
 import { EDU, EXP, NATURE } from '../data/categories'
-import { completeness, makeResumeDetail, type ResumeDetail } from '../data/resumeDetails'
+import { completeness, makeResumeDetail, surnameName, type ResumeDetail } from '../data/resumeDetails'
 import { categoryNames, jobCategoryPaths } from './jobs'
 
 /** The most resumes one member may keep. */
@@ -369,7 +369,7 @@ export const resumeMakeActs: Record<string, Handler> = {
       Id: r.Id,
       Display: r.Display === 1 ? 1 : 0,
       DisplayName: d.DisplayName === 1 ? 1 : 0,
-      Number: Array.from(r.Fullname)[0] + (r.Sex === 2 ? '女士' : '先生'),
+      Number: surnameName(r),
       DisplayContact: d.DisplayContact,
       Photo: d.Photo ? 1 : 0,
       DisplayPhoto: d.DisplayPhoto === 1 ? 1 : 0,

@@ -9,6 +9,7 @@ import { EDU, EXP, NATURE, SETTR_DAYS } from '../data/categories'
 import type { ResumeBrowseState, ResumeExtra, ResumeLabelRec } from '../data/resumeBrowse'
 import { categoryNames, isListed, jobCategoryPaths, matchesCategory, paging } from './jobs'
 import { memberRecords } from '../data/member'
+import { surnameName } from '../data/resumeDetails'
 
 const DAY = 86400
 const WAGE: Record<number, string> = { 57: '1000~2000元/月', 58: '2000~3000元/月', 59: '3000~4000元/月', 60: '4000~5000元/月', 61: '5000~7000元/月', 86: '7000~10000元/月', 87: '1万以上/月' }
@@ -136,8 +137,7 @@ function privacyOf(r: Resume) {
 
 /** The name a viewer sees: with the real name hidden, the surname and 先生 or 女士. */
 function shownName(r: Resume, viewer: Member | null): string {
-  if (privacyOf(r).name === 1 || viewer?.UserId === r.Uid) return r.Fullname
-  return (Array.from(r.Fullname)[0] ?? '') + (r.Sex === 2 ? '女士' : '先生')
+  return privacyOf(r).name === 1 || viewer?.UserId === r.Uid ? r.Fullname : surnameName(r)
 }
 
 /** The contact is closed to this company: hidden by the seeker, or open only to companies applied to. */

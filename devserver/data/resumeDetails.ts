@@ -101,6 +101,11 @@ export function makeResumeDetail(r: Resume, nowYear: number, rich: boolean, name
  * Completeness from the sections: base information 25, intention 20, the optional base fields 10,
  * photo 10, self-description 10, tags 5, education 8, work 10, training 2.
  */
+/** The name shown for a hidden real name: the surname and 先生 or 女士. */
+export function surnameName(r: Pick<Resume, 'Fullname' | 'Sex'>): string {
+  return (Array.from(r.Fullname)[0] ?? '') + (r.Sex === 2 ? '女士' : '先生')
+}
+
 export function completeness(r: Resume, d: ResumeDetail): number {
   let p = 0
   if (r.Fullname && r.BirthYear && r.Edu && r.Exp && d.Address && d.Tel) p += 25

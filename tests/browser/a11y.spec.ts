@@ -23,6 +23,18 @@ async function openDrawn(page: Page, member: string | null, route: string): Prom
   await expect.poll(() => page.locator('.van-toast--loading:visible, .app-loading:visible').count()).toBe(0)
 }
 
+/** A phone of its own (of another size when given) with the route drawn as the member, for `use`. */
+async function onDrawn(member: string | null, route: string, use: (page: Page) => Promise<void>, viewport?: { width: number; height: number }) {
+  const context = viewport ? await h.browser.newContext({ ...PHONE, viewport, baseURL: h.url }) : await h.newContext()
+  try {
+    const page = await context.newPage()
+    await openDrawn(page, member, route)
+    await use(page)
+  } finally {
+    await context.close()
+  }
+}
+
 const visitor = ['pages/index/index', 'pages/notice/list', 'pages/notice/show?id=1', 'pages/topic/show?id=1', 'pages/jobs/search', 'pages/jobs/list',
   'pages/jobs/show?id=1', 'pages/jobs/company?id=1', 'pages/jobs/companyList', 'pages/jobs/nearList', 'pages/user/login', 'pages/user/agreement?type=agreement',
   'pages/member/index', 'pages/member/contact']
@@ -80,10 +92,7 @@ describe('on a narrow phone', () => {
     ['xinghe', 'pages/resume/list', '更多'],
     ['zhangwei', 'pages/member/index', null],
   ] as const)('as %s, %s', async (member, route, panel) => {
-    const context = await h.browser.newContext({ ...PHONE, viewport: { width: 320, height: 640 }, baseURL: h.url })
-    const page = await context.newPage()
-    try {
-      await openDrawn(page, member, route)
+    await onDrawn(member, route, async (page) => {
       if (panel) {
         await page.locator('.tm-page:not(.tm-hidden) .fb-tab', { hasText: panel }).tap()
         await page.locator('.fb-chip').first().waitFor()
@@ -92,9 +101,7 @@ describe('on a narrow phone', () => {
         expect(cut).toEqual([])
       }
       await expect.poll(() => brokenTexts(page)).toEqual([])
-    } finally {
-      await context.close()
-    }
+    }, { width: 320, height: 640 })
   })
 })
 
@@ -106,32 +113,24 @@ describe('by keyboard', () => {
     ['zhangwei', 'pages/member/index', '[data-test=setting]', 'Enter', (page: Page) => top(page).locator('[data-test=logout]').waitFor()],
     ['zhangwei', 'pages/member/setting', '[data-test=logout]', 'Enter', (page: Page) => page.locator('.van-dialog:visible', { hasText: '确定要退出吗' }).waitFor()],
     ['xinghe', 'pages/chat/conversations', '[data-test=conv-row]', 'Enter', (page: Page) => top(page).locator('[data-test=chat-textarea]').waitFor({ timeout: 10_000 })],
-    [null, 'pages/user/login', '[data-test=form-switch]', ' ', (page: Page) => top(page).locator('input[name=mobile]').waitFor()],
-    [null, 'pages/user/login', '[data-test=agree-check]', ' ', (page: Page) => expect.poll(() => top(page).locator('[data-test=agree-check]').getAttribute('aria-checked')).toBe('true')],
+    [null, 'pages/user/login', '[data-test=form-switch]', 'Space', (page: Page) => top(page).locator('input[name=mobile]').waitFor()],
+    [null, 'pages/user/login', '[data-test=agree-check]', 'Space', (page: Page) => expect.poll(() => top(page).locator('[data-test=agree-check]').getAttribute('aria-checked')).toBe('true')],
     [null, 'pages/jobs/show?id=1', '[data-test=nav-favorite]', 'Enter', (page: Page) => page.locator('.van-dialog:visible', { hasText: '登录' }).waitFor()],
-  ] as const)('as %s, %s: %s is reached and works with the key %j', async (member, route, selector, key, works) => {
-    const context = await h.newContext()
-    const page = await context.newPage()
-    try {
-      await openDrawn(page, member, route)
+  ] as const)('as %s, %s: %s is reached and works with the key %s', async (member, route, selector, key, works) => {
+    await onDrawn(member, route, async (page) => {
       const target = top(page).locator(selector).first()
       await target.waitFor()
       // in the tab order, and named as a control
       expect(await target.evaluate((e) => (e as HTMLElement).tabIndex)).toBe(0)
       expect(await target.getAttribute('role')).toMatch(/^(button|checkbox)$/)
       await target.focus()
-      await page.keyboard.press(key === ' ' ? 'Space' : key)
+      await page.keyboard.press(key)
       await works(page)
-    } finally {
-      await context.close()
-    }
+    })
   })
 
   it('a filter option of the jobs tab is chosen with the keyboard', async () => {
-    const context = await h.newContext()
-    const page = await context.newPage()
-    try {
-      await openDrawn(page, null, 'pages/jobs/list')
+    await onDrawn(null, 'pages/jobs/list', async (page) => {
       await top(page).locator('.fb-tab', { hasText: '薪资' }).click()
       const option = page.locator('.fb-item:visible').nth(1)
       await option.waitFor()
@@ -142,9 +141,7 @@ describe('by keyboard', () => {
       await option.focus()
       await page.keyboard.press('Enter')
       await expect.poll(() => top(page).locator('.fb-tab', { hasText: text }).count()).toBe(1)
-    } finally {
-      await context.close()
-    }
+    })
   })
 })
 
@@ -156,19 +153,14 @@ describe('on the narrowest window', () => {
     [null, 'pages/jobs/list', '.sb-btn'],
     ['xinghe', 'pages/resume/list', '.sb-btn'],
   ] as const)('as %s, %s keeps %s on screen', async (member, route, selector) => {
-    const context = await h.browser.newContext({ ...PHONE, viewport: { width: 277, height: 492 }, baseURL: h.url })
-    const page = await context.newPage()
-    try {
-      await openDrawn(page, member, route)
+    await onDrawn(member, route, async (page) => {
       const target = page.locator(`.tm-page:not(.tm-hidden) ${selector}`).first()
       await target.waitFor()
       await expect.poll(async () => {
         const box = (await target.boundingBox())!
         return box.x + box.width <= 277 + 0.5 && (await target.evaluate((e) => e.scrollWidth <= e.clientWidth + 1))
       }).toBe(true)
-    } finally {
-      await context.close()
-    }
+    }, { width: 277, height: 492 })
   })
 })
 

@@ -30,11 +30,20 @@ async function requests(path: string): Promise<Recorded[]> {
   return Array.isArray(r) ? r : (r.requests ?? r.List ?? [])
 }
 
+/** A job's record as the back end gives it to a visitor, or to the member of the token. */
+async function jobInfo(id: unknown, token = ''): Promise<any> {
+  return fetch(h.url + 'kelvo/jobs/jobs-info.php?id=' + id + '&jobs=1&notclick=1', { headers: { 'API-TOKEN': token } }).then((r) => r.json())
+}
+
+async function tokenOf(username: string): Promise<string> {
+  return String((await backend('user/login.php', { username, password: 'demo1234' })).Value.Token)
+}
+
 /** An open job that a visitor sees with its similar jobs. */
 async function openJob(): Promise<{ id: string; name: string }> {
   const list = await backend('jobs/jobs-list.php', { rows: '30', offset: '0' })
   for (const row of list.Value.List) {
-    const info = await fetch(h.url + 'kelvo/jobs/jobs-info.php?id=' + row.a + '&jobs=1&notclick=1').then((r) => r.json())
+    const info = await jobInfo(row.a)
     if (info.State === 1 && Number(info.Value.JobsStatus) > 0 && info.Value.LikeJobs.length > 0) {
       return { id: String(row.a), name: info.Value.JobsName }
     }
@@ -125,15 +134,12 @@ describe('job detail', () => {
 
   it('a visitor asked to log in by 电话 logs in, sees the contact and calls: only phone characters are dialled, the call is reported', async () => {
     // the token of the seeker, to find a job whose employer shows the contact to logged-in seekers
-    const login = await backend('user/login.php', { username: 'lina', password: 'demo1234' })
-    const token = String(login.Value.Token)
+    const token = await tokenOf('lina')
     const list = await backend('jobs/jobs-list.php', { rows: '40', offset: '0' })
     let id = ''
     for (const row of list.Value.List) {
-      const visitor = await fetch(h.url + 'kelvo/jobs/jobs-info.php?id=' + row.a + '&jobs=1&notclick=1').then((r) => r.json())
-      const seeker = await fetch(h.url + 'kelvo/jobs/jobs-info.php?id=' + row.a + '&jobs=1&notclick=1', {
-        headers: { 'API-TOKEN': token },
-      }).then((r) => r.json())
+      const visitor = await jobInfo(row.a)
+      const seeker = await jobInfo(row.a, token)
       if (visitor.Value.ShowContact !== 1 && seeker.Value.ShowContact === 1 && seeker.Value.TelCall === '1') {
         id = String(row.a)
         break
@@ -228,12 +234,11 @@ describe('job detail', () => {
   })
 
   it('a seeker asked by 电话 to apply first applies, and the next 电话 shows the contact', async () => {
-    const login = await backend('user/login.php', { username: 'lina', password: 'demo1234' })
-    const token = String(login.Value.Token)
+    const token = await tokenOf('lina')
     const list = await backend('jobs/jobs-list.php', { rows: '60', offset: '0' })
     let id = ''
     for (const row of list.Value.List) {
-      const info = await fetch(h.url + 'kelvo/jobs/jobs-info.php?id=' + row.a + '&jobs=1&notclick=1', { headers: { 'API-TOKEN': token } }).then((r) => r.json())
+      const info = await jobInfo(row.a, token)
       if (String(info.Value.ShowContact) === '-3') {
         id = String(row.a)
         break
