@@ -37,6 +37,19 @@ describe('browsing endpoints', () => {
     expect((await call('common/share-poster.php', { act: 'nope', id: '2', notIds: '' })).State).toBe(0)
   })
 
+  it("a closed company's job reads as missing, as the company does", async () => {
+    const job = s.app.db.jobs.find((j) => j.Status === 1)!
+    const owner = s.app.db.members.get(s.app.db.companies.get(job.CompanyId)!.Uid)!
+    expect((await call('jobs/jobs-info.php', { id: String(job.Id) })).State).toBe(1)
+    owner.status = 2
+    try {
+      expect(await call('jobs/jobs-info.php', { id: String(job.Id) })).toMatchObject({ State: 0, Msg: '找不到该职位' })
+      expect((await call('jobs/company-info.php', { id: String(job.CompanyId) })).State).toBe(0)
+    } finally {
+      owner.status = 1
+    }
+  })
+
   it('nearby jobs come nearest first from the point given', async () => {
     const here = { lat: 28.69, lng: 115.9 }
     const r = await call('jobs/jobs-near-list.php', { rows: '20', offset: '0', lat: String(here.lat), lng: String(here.lng) })

@@ -587,6 +587,8 @@ const delJobs: Handler = (ctx) => {
   const { job } = ownJobOrRefuse(ctx)
   app.db.jobs.splice(app.db.jobs.indexOf(job), 1)
   app.db.jobById.delete(job.Id)
+  // the seekers' records of it keep its name
+  memberRecords(app.db).goneJobs.set(job.Id, job.Name)
   employerState(app).jobs.delete(job.Id)
   return ok()
 }

@@ -161,7 +161,9 @@ export const jobsInfo: Handler = (ctx) => {
   const { app } = ctx
   const job = app.db.jobById.get(int(ctx.fields.id))
   const c = job && app.db.companies.get(job.CompanyId)
-  if (!job || !c) return reply(0, '找不到该职位')
+  // a closed company's jobs are gone with it, as its page is
+  const owner = c && app.db.members.get(c.Uid)
+  if (!job || !c || !owner || owner.status !== 1) return reply(0, '找不到该职位')
   const viewer = optionalMember(ctx)
   if (ctx.fields.notclick !== '1') job.Clicks++
   if (viewer?.Type === 2) recordView(app.db, viewer.UserId, job.Id, app.now())

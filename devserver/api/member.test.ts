@@ -56,6 +56,19 @@ describe('member record lists', () => {
     expect((await call(path, { perpage: '20', page: '1' })).State).toBe(-101)
   })
 
+  it("keeps a deleted job's name in the seeker's applications and saved jobs", async () => {
+    const own = s.app.db.members.get(20001)!.companyId
+    const job = s.app.db.jobs.find((j) => j.CompanyId === own && j.Status === 1)!
+    const resume = [...s.app.db.resumes.values()].find((r) => r.Uid === 10001)!
+    expect((await call('member/personal/apply-add.php', { ids: String(job.Id), resumeId: String(resume.Id) }, seeker)).State).toBe(1)
+    expect((await call('member/personal/favorite-edit.php', { id: String(job.Id), mode: '0' }, seeker)).State).toBe(1)
+    expect((await call('member/company.php?act=del_jobs', { id: String(job.Id) }, employer)).State).toBe(1)
+    const nameIn = async (path: string) =>
+      ((await call(path, { perpage: '50', page: '1' }, seeker)).Value.List as { a: number; b: string }[]).find((r) => r.a === job.Id)?.b
+    expect(await nameIn('member/personal/apply-list.php')).toBe(job.Name)
+    expect(await nameIn('member/personal/favorite-list.php')).toBe(job.Name)
+  })
+
   it('filters applications by the employer reading state and deletes only own records', async () => {
     const unseen = await call('member/personal/apply-list.php', { perpage: '50', page: '1', look: '1' }, seeker)
     expect(unseen.Value.List.every((r: any) => r.l === 1)).toBe(true)

@@ -18,9 +18,9 @@ function page<T, R>(ctx: Ctx, all: T[], row: (x: T) => R) {
   return ok({ List: all.slice((p - 1) * per, p * per).map(row), Pages: pages })
 }
 
-function companyLine(ctx: Ctx, job: Job | undefined) {
+function companyLine(ctx: Ctx, job: Job | undefined, jobId?: number) {
   const c = job && ctx.app.db.companies.get(job.CompanyId)
-  if (!job || !c) return { e: '', c: '', f: '', b: '' }
+  if (!job || !c) return { e: '', c: '', f: '', b: (jobId !== undefined && memberRecords(ctx.app.db).goneJobs.get(jobId)) || '' }
   return { b: job.Name, e: c.Name, c: categoryNames.district.get(job.District[1]) ?? '', f: job.WageCn }
 }
 
@@ -153,7 +153,7 @@ export const applyList: Handler = (ctx) => {
     .sort((a, b) => b.Time - a.Time)
   return page(ctx, all, (a) => {
     const fb = a.Feedback ?? 0
-    return { a: a.JobId, ...companyLine(ctx, db.jobById.get(a.JobId)), g: fmtTime(a.Time), i: a.Id, l: a.Seen ? 2 : 1, y: fb, z: FEEDBACK[fb] ?? '' }
+    return { a: a.JobId, ...companyLine(ctx, db.jobById.get(a.JobId), a.JobId), g: fmtTime(a.Time), i: a.Id, l: a.Seen ? 2 : 1, y: fb, z: FEEDBACK[fb] ?? '' }
   })
 }
 
@@ -169,7 +169,7 @@ export const interviewList: Handler = (ctx) => {
   const { db } = ctx.app
   const m = requireMember(ctx, 2)
   const all = memberRecords(db).interviews.filter((x) => x.Uid === m.UserId && !x.SeekerDeleted).sort((a, b) => b.Time - a.Time)
-  return page(ctx, all, (x) => ({ a: x.JobId, ...companyLine(ctx, db.jobById.get(x.JobId)), g: fmtTime(x.Time, true), i: x.Id, l: x.Read, n: x.Note }))
+  return page(ctx, all, (x) => ({ a: x.JobId, ...companyLine(ctx, db.jobById.get(x.JobId), x.JobId), g: fmtTime(x.Time, true), i: x.Id, l: x.Read, n: x.Note }))
 }
 
 export const interviewRead: Handler = (ctx) => {
@@ -183,12 +183,10 @@ export const interviewRead: Handler = (ctx) => {
 export const favoriteList: Handler = (ctx) => {
   const { db } = ctx.app
   const m = requireMember(ctx, 2)
-  const gone = memberRecords(db).goneJobs
   const all = [...(db.favorites.get(m.UserId) ?? new Map<number, number>()).entries()].sort((a, b) => b[1] - a[1])
   return page(ctx, all, ([jobId, time]) => {
-    const line = companyLine(ctx, db.jobById.get(jobId))
     // The relation is addressed by the job id: a member saves a job once.
-    return { a: jobId, ...line, b: line.b || gone.get(jobId) || '', g: fmtTime(time), i: jobId }
+    return { a: jobId, ...companyLine(ctx, db.jobById.get(jobId), jobId), g: fmtTime(time), i: jobId }
   })
 }
 
