@@ -5,7 +5,7 @@
 import type { Platform } from './types'
 import { nav, configureStack } from './nav'
 import { setPlatformConfig, type PlatformConfig } from './config'
-import { ui, guardFreshOverlays, pressWithKeys } from './ui'
+import { ui, guardFreshOverlays, pressWithKeys, popupKeys } from './ui'
 import { storage } from './storage'
 import { http } from './http'
 import { socket } from './socket'
@@ -32,6 +32,7 @@ export function installPlatform(config: PlatformConfig): void {
   configureStack({ pages: c.pages, loaders: c.loaders, aheads: config.aheads })
   guardFreshOverlays()
   pressWithKeys()
+  popupKeys()
 }
 
 export type * from './types'

@@ -16,9 +16,12 @@ export { showDialog, closeDialog, showToast, showLoadingToast, closeToast, showI
  */
 export function focusDialog<T>(open: () => Promise<T>): Promise<T> {
   const before = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null
+  let answered = false
   const p = open()
   if (typeof document !== 'undefined') {
     requestAnimationFrame(() => {
+      // answered before its first frame (a key pressed at once): the closing dialog takes no focus
+      if (answered) return
       const dialogs = document.querySelectorAll<HTMLElement>('.van-dialog')
       const dialog = dialogs[dialogs.length - 1]
       // The widget names its dialog by an id that is the title's text and no element's: the dialog is
@@ -34,6 +37,7 @@ export function focusDialog<T>(open: () => Promise<T>): Promise<T> {
     })
   }
   const giveBack = () => {
+    answered = true
     if (before && before.isConnected && typeof before.focus === 'function') before.focus({ preventScroll: true })
   }
   return p.finally(giveBack)

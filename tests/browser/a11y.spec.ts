@@ -145,6 +145,79 @@ describe('by keyboard', () => {
   })
 })
 
+// A popup takes the keyboard while it is up: the focus goes into it, Tab goes round its controls,
+// Escape closes it as its own close does, and the focus comes back to what opened it.
+describe('popups by keyboard', () => {
+  const top = (page: Page) => page.locator('.tm-page:not(.tm-hidden)').last()
+  const inPopup = (page: Page) => page.evaluate(() => !!document.activeElement?.closest('.van-popup'))
+  const focusedTest = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-test') ?? null)
+
+  it('a picker: focus goes in, Tab stays in, Escape cancels and gives the focus back', async () => {
+    await onDrawn('zhangwei', 'pages/jobs/report?jobId=1&jobName=' + encodeURIComponent('测试职位'), async (page) => {
+      const row = top(page).locator('[data-test=report-type]')
+      await row.focus()
+      await page.keyboard.press('Enter')
+      await page.locator('.van-picker:visible').waitFor()
+      await expect.poll(() => inPopup(page)).toBe(true)
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press(i % 3 ? 'Tab' : 'Shift+Tab')
+        expect(await inPopup(page)).toBe(true)
+      }
+      await page.keyboard.press('Escape')
+      await expect.poll(() => page.locator('.van-picker:visible').count()).toBe(0)
+      await expect.poll(() => focusedTest(page)).toBe('report-type')
+      // nothing was chosen
+      expect(await row.textContent()).toContain('请选择')
+    })
+  })
+
+  it('a confirm dialog: Escape answers 取消', async () => {
+    await onDrawn('zhangwei', 'pages/member/setting', async (page) => {
+      await top(page).locator('[data-test=logout]').focus()
+      await page.keyboard.press('Enter')
+      const dialog = page.locator('.van-dialog:visible', { hasText: '确定要退出吗' })
+      await dialog.waitFor()
+      await page.keyboard.press('Escape')
+      await expect.poll(() => dialog.count()).toBe(0)
+      await expect.poll(() => focusedTest(page)).toBe('logout')
+      expect(await page.evaluate(() => localStorage.getItem('API-TOKEN'))).toBeTruthy()
+    })
+  })
+
+  it('the share sheet closes with Escape', async () => {
+    await onDrawn(null, 'pages/jobs/show?id=1', async (page) => {
+      await top(page).locator('[data-test=nav-share]').focus()
+      await page.keyboard.press('Enter')
+      await page.locator('[data-test=share-sheet]:visible').waitFor()
+      await expect.poll(() => inPopup(page)).toBe(true)
+      await page.keyboard.press('Escape')
+      await expect.poll(() => page.locator('[data-test=share-sheet]:visible').count()).toBe(0)
+      await expect.poll(() => focusedTest(page)).toBe('nav-share')
+    })
+  })
+
+  it('an own chat message is reached with Tab and offers its recall from the keyboard; each message says whose it is', async () => {
+    await onDrawn('zhangwei', 'pages/chat/conversations', async (page) => {
+      await top(page).locator('[data-test=conv-row]').first().click()
+      const input = top(page).locator('[data-test=chat-textarea]')
+      await input.waitFor({ timeout: 10_000 })
+      await input.fill('键盘撤回')
+      await top(page).locator('[data-test=chat-send]').click()
+      const bubble = top(page).locator('[data-test=msg-bubble]', { hasText: '键盘撤回' })
+      await expect.poll(() => bubble.locator('xpath=..').locator('[data-test=msg-sending]').count()).toBe(0)
+      expect(await bubble.evaluate((e) => (e as HTMLElement).tabIndex)).toBe(0)
+      const row = top(page).locator('[data-test=msg]', { hasText: '键盘撤回' })
+      expect(await row.locator('.chat-bubble-wrap').evaluate((e) => getComputedStyle(e, '::before').content)).toBe('"我："')
+      await bubble.focus()
+      await page.keyboard.press('Shift+F10')
+      await page.locator('.van-action-sheet__item', { hasText: '撤回' }).waitFor()
+      await expect.poll(() => inPopup(page)).toBe(true)
+      await page.keyboard.press('Enter')
+      await top(page).locator('[data-test=msg-recalled]', { hasText: '你撤回了一条消息' }).waitFor()
+    })
+  })
+})
+
 // A phone at its largest display size leaves a page 277 px: the buttons at the right end of a bar stay
 // on screen.
 describe('on the narrowest window', () => {

@@ -213,6 +213,29 @@ describe('member hub', () => {
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('刷新成功')
   })
 
+  it("a package's long counts keep to their own cells on the narrowest phone", async () => {
+    const quota = h.app.db.member!.setmeals.get(1)!
+    const saved = { ...quota }
+    Object.assign(quota, { jobs_ordinary: 99999999, download_resume_ordinary: 123456, interview_ordinary: 1234567, jobsfair_num: 5 })
+    await h.page.setViewportSize({ width: 320, height: 568 })
+    try {
+      const page = await openAs('xinghe', 'pages/member/index')
+      const cells = page.locator('.tm-page:visible .quota-cell')
+      await expect.poll(() => cells.locator('b').allTextContents()).toEqual(['99999999', '123456', '1234567', '5'])
+      const boxes = await cells.evaluateAll((els) =>
+        els.map((e) => {
+          const c = e.getBoundingClientRect()
+          const b = e.querySelector('b')!.getBoundingClientRect()
+          return { inside: b.left >= c.left - 0.5 && b.right <= c.right + 0.5, oneLine: b.height <= 30 }
+        }),
+      )
+      expect(boxes).toEqual(Array(4).fill({ inside: true, oneLine: true }))
+    } finally {
+      Object.assign(quota, saved)
+      await h.page.setViewportSize({ width: 390, height: 844 })
+    }
+  })
+
   it('a summary of the wrong shape shows the network box; 重新加载 draws the hub', async () => {
     await h.api('fault', { path: 'member/personal/info.php', body: 'not json', times: 1 })
     const page = await openAs('lina', 'pages/member/index')

@@ -112,6 +112,25 @@ describe('the conversation list', () => {
     await seeker.page.context().close()
     await employer.page.context().close()
   })
+  it('in view when the other side recalls a message, drops it from the row as the badge does', async () => {
+    const employer = await signIn(await h.newContext(), 'xinghe', 20001)
+    const seeker = await signIn(await h.newContext(), 'zhangwei', 10001)
+    await employer.page.locator('.tm-tabbar .tm-tab').nth(3).click()
+    await employer.page.locator('[data-test="conv-row"]').first().waitFor()
+    const seekerSig = await sigOf(seeker)
+    const chat = (await im(seekerSig, 'conversation/create', { touid: 20001, toutype: 1 })).data.chat_identify
+    const account = (await im(seekerSig, 'conversation/info', { id: chat })).data.toImUser.account
+    const sent = await im(seekerSig, 'message/send', { id: 'e2e-undo-row', toUserAccount: account, msgType: 1, content: '马上撤回的话', is_sysgen: 0 })
+    expect(sent.code).toBe(200)
+    const first = employer.page.locator('.tm-page:visible [data-test="conv-row"]').first()
+    await expect.poll(() => first.locator('[data-test="conv-last"]').textContent()).toContain('马上撤回的话')
+    const unread = await first.locator('[data-test="conv-unread"]').textContent()
+    expect((await im(seekerSig, 'message/undo', { msg_id: sent.data.msg_id, id: 'e2e-undo-row' })).code).toBe(200)
+    await expect.poll(() => first.locator('[data-test="conv-last"]').textContent(), { timeout: 5000 }).not.toContain('马上撤回的话')
+    expect(await first.locator('[data-test="conv-unread"]').textContent().catch(() => '')).not.toBe(unread)
+    await seeker.page.context().close()
+    await employer.page.context().close()
+  })
 })
 
 describe('messaging between two phones', () => {

@@ -58,6 +58,11 @@ export function count(v: unknown): string | number {
   return v === undefined || v === null || v === '' ? 0 : typeof v === 'number' || typeof v === 'string' ? v : 0
 }
 
+/** A count too long for the hub's cells at their size (a package's "unlimited" 999999): drawn smaller. */
+export function longCount(v: unknown): boolean {
+  return String(count(v)).length > 5
+}
+
 /** True when a count is above 0, whether it came as a number or as text. */
 export function positive(v: unknown): boolean {
   const n = Number(v)
