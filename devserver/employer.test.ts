@@ -89,6 +89,12 @@ describe('job posting and management', () => {
     expect([r.State, r.Msg]).toEqual([0, msg])
   })
 
+  it('a part-time wage with cents reads back as saved in the edit form', async () => {
+    const posted = await call('addjobs_save', { ...JOB, nature: '63', wage_model: '144', wage_unit: '148', wage: '25.5' }, xinghe)
+    expect(posted.State).toBe(1)
+    expect(Number((await call('editjobs', { id: String(posted.Value.id) }, xinghe)).Value.wage1)).toBe(25.5)
+  })
+
   it('an expired job is extended by the edit form and by extend_jobs, and shows its new deadline', async () => {
     const before = await call('editjobs', { id: '9' }, xinghe)
     expect(before.Value.deadline_days).toBe(0)

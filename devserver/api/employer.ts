@@ -385,7 +385,8 @@ function readJob(ctx: Ctx, c: Company): JobInput {
     if (!WAGE_UNITS[wageUnit]) throw new ApiError(0, '请选择薪资计算方式')
     const wage = Number(text(f.wage))
     if (!Number.isFinite(wage) || wage <= 0 || wage > 100000) throw new ApiError(0, '请填写薪资')
-    wageMin = wageMax = Math.round(wage)
+    // a part-time wage may have cents (25.5 元/天): kept as given, to the cent
+    wageMin = wageMax = +wage.toFixed(2)
     wageCn = `${+wage.toFixed(2)}${WAGE_UNITS[wageUnit]}`
   } else {
     const w1 = text(f.wage1)
