@@ -85,6 +85,26 @@ describe('BaseCategorySeletor', () => {
     expect(toasts).toEqual(['未找到相关职位'])
   })
 
+  it('searches once an input method has made the word, not on the letters composed before', async () => {
+    const { w } = mountPicker({ init: { type: 'job' }, limit: [1, 5] })
+    await flushPromises()
+    const input = w.find('input.bcs-search-input')
+    await input.trigger('focus')
+    const el = input.element as HTMLInputElement
+    for (const letters of ['k', 'kai', 'kaifa']) {
+      el.value = letters
+      el.dispatchEvent(new InputEvent('input', { isComposing: true }))
+    }
+    await flushPromises()
+    expect(toasts).toEqual([])
+    el.value = '开发'
+    el.dispatchEvent(new InputEvent('input', { isComposing: true }))
+    el.dispatchEvent(new CompositionEvent('compositionend', { data: '开发' }))
+    await flushPromises()
+    expect(w.find('.bcs-hit .bcs-hit-mark').text()).toBe('开发')
+    expect(toasts).toEqual([])
+  })
+
   it('shows the failure box and loads again on "重新加载"', async () => {
     let fail = true
     const { w, getCategory } = mountPicker({ init: { type: 'trade' } }, () =>

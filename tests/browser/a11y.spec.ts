@@ -105,6 +105,40 @@ describe('on a narrow phone', () => {
   })
 })
 
+// A phone on its side: what an overlay asks the member to press is on screen and takes the tap.
+describe('on a phone on its side', () => {
+  /** The control's centre is in the window and the control is what a tap there reaches. */
+  const reachable = (page: Page, selector: string) =>
+    page.locator(selector).evaluate((e) => {
+      const r = e.getBoundingClientRect()
+      const x = r.left + r.width / 2
+      const y = r.top + r.height / 2
+      return r.bottom <= innerHeight && r.top >= 0 && e.contains(document.elementFromPoint(x, y))
+    })
+
+  it.each([
+    [null, 'pages/jobs/list'],
+    ['xinghe', 'pages/resume/list'],
+  ] as const)("as %s, %s: the filter's 更多 panel keeps 重置 and 确定 above the tab bar", async (member, route) => {
+    await onDrawn(member, route, async (page) => {
+      await page.locator('.tm-page:not(.tm-hidden) .fb-tab', { hasText: '更多' }).click()
+      await page.locator('.fb-chip').first().waitFor()
+      await expect.poll(() => reachable(page, '.fb-submit')).toBe(true)
+      expect(await reachable(page, '.fb-reset')).toBe(true)
+    }, { width: 844, height: 390 })
+  })
+
+  it("the share poster's buttons are on screen", async () => {
+    await onDrawn('zhangwei', 'pages/jobs/show?id=1', async (page) => {
+      await page.locator('.tm-page:not(.tm-hidden) [data-test=nav-share]').click()
+      await page.locator('[data-test=share-poster]').click()
+      await page.locator('[data-test=poster-image]').waitFor()
+      await expect.poll(() => reachable(page, '[data-test=poster-save]')).toBe(true)
+      expect(await reachable(page, '[data-test=poster-change]')).toBe(true)
+    }, { width: 844, height: 390 })
+  })
+})
+
 // Without a touch screen (a keyboard, a switch device, a screen reader's own keys) the controls drawn
 // as rows and icons are reached with Tab and work with Enter or Space, as native buttons do.
 describe('by keyboard', () => {

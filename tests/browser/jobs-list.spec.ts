@@ -159,6 +159,12 @@ describe('job list and search', () => {
     await expect.poll(() => page.locator('.tm-page:visible input[type="search"]').inputValue()).toBe('会计')
   })
 
+  it('a keyword from a link is cut to 20 characters without splitting one', async () => {
+    const word = 'abcdefghijklmnopqrs😀'
+    await h.open('pages/jobs/search?keyword=' + encodeURIComponent(word + 'xyz'))
+    await expect.poll(async () => (await listRequests()).map((f) => f.key)).toContain(word)
+  })
+
   it('scrolls the list through several pages without repeating a row', async () => {
     const page = await h.open('pages/jobs/list')
     await settled(page)

@@ -12,6 +12,7 @@ import { createJobFilterBar } from '@/components/FilterBar'
 import type { JobRow, CompanyRow } from '@/components/rows'
 import type { CategoryData } from '@/data/classify'
 import { JOB_PAGE_SIZE } from './firstPage'
+import { capChars } from '@/utils/chars'
 
 export const JOB_EMPTY_TIP = '~ 找不到相关职位 ~'
 export const JOB_LOGIN_TIP = '~ 登录后查看更多职位信息 ~'
@@ -103,7 +104,7 @@ export function useJobList(kind: JobListKind, opts: JobListOptions = {}) {
   }
 
   function goSearch(k: unknown) {
-    const word = (typeof k === 'string' ? k : k === undefined || k === null ? '' : String(k)).slice(0, KEYWORD_MAX)
+    const word = capChars(typeof k === 'string' ? k : k === undefined || k === null ? '' : String(k), KEYWORD_MAX)
     setTitle('搜索结果')
     if (isSearch) {
       search.value = false

@@ -10,6 +10,7 @@ import { createFilterBar, resumeFilterBarDef } from '@/components/FilterBar'
 import type { ResumeCard } from '@/components/ResumeItem'
 import type { CategoryData } from '@/data/classify'
 import { RESUME_PAGE_SIZE } from './firstPage'
+import { capChars } from '@/utils/chars'
 
 export const RESUME_EMPTY_TIP = '~ 找不到相关简历 ~'
 export const RESUME_LOGIN_TIP = '~ 登录后查看更多简历信息 ~'
@@ -36,7 +37,7 @@ export function useResumeList(opts: ResumeListOptions = {}) {
   bar = createFilterBar(resumeFilterBarDef, { onLoading: paged.onLoading, doReload: paged.doReload, loadCategory: opts.loadCategory })
 
   function goSearch(text: unknown) {
-    const word = (typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text)).slice(0, RESUME_KEYWORD_MAX)
+    const word = capChars(typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text), RESUME_KEYWORD_MAX)
     try {
       platform.nav.setNavigationBarTitle('搜索结果')
     } catch {
