@@ -29,7 +29,7 @@
 // generation is dropped, so a late later-page reply never lands on a fresh list or another tab.
 import { computed, reactive, shallowRef, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '@/platform/page'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from '@/platform/page'
 import { httpRequest } from '@/backend/request'
 import { isRecord } from '@/backend/types'
 import { utils, isStringEmpty, ModalKind } from '@/utils/utils'
@@ -61,6 +61,8 @@ export interface MemberListOptions<Row> {
   boxWhileLoading?: boolean
   params?: () => Record<string, unknown>
   hooks?: boolean
+  /** a saved list: follows its items being saved or no longer saved on their own pages */
+  follows?: { event: string; idOf: (row: Row) => unknown }
 }
 
 /** The tabs of the lists by whether the other side has seen an entry (applications, invitations). */
@@ -265,10 +267,31 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
     if (!state.nomore) void getList(state.currentPage)
   }
 
+  // An item saved again on its own page while the list stood below: read in at the next show.
+  let stale = false
   function onPageShow(): void {
     // Releases the lock that the end of the list left set; a load still out keeps it, so two
     // loads of the same page never run side by side.
     if (!inflight) state.onLoading = false
+    if (stale) {
+      stale = false
+      void doReload()
+    }
+  }
+
+  /** An item of this saved list was saved or no longer saved elsewhere. */
+  function onSavedChange(change: unknown): void {
+    const f = opts.follows
+    if (!f || !isRecord(change)) return
+    const rows = list.value
+    const kept = rows.filter((r) => !sameId(f.idOf(r), change.id))
+    if (change.saved) {
+      if (kept.length === rows.length) stale = true
+      return
+    }
+    if (kept.length === rows.length) return
+    deleted += rows.length - kept.length
+    list.value = kept
   }
 
   const deleting = new PendingKeys()
@@ -348,6 +371,11 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
   if (opts.hooks !== false) {
     onLoad(() => void doReload())
     onShow(onPageShow)
+    if (opts.follows) {
+      const event = opts.follows.event
+      platform.events.on(event, onSavedChange)
+      onUnload(() => platform.events.off(event, onSavedChange))
+    }
     onPullDownRefresh(() => void doReload())
     onReachBottom(onBottom)
   }

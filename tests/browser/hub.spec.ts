@@ -101,6 +101,43 @@ describe('member hub', () => {
     await expect.poll(() => rows.first().locator('[data-test=badge]').textContent()).not.toBe('对方未看')
   })
 
+  it('a saved job no longer saved on its page leaves the saved list; saved again, it is back on return', async () => {
+    const page = await openAs('zhangwei', 'pages/member/personal/favorite')
+    const rows = visible(page, '.mlp [data-test=row]')
+    await expect.poll(() => rows.count()).toBe(20)
+    const live = rows.filter({ hasNot: page.locator('.pjr-gone') })
+    const name = (await live.first().locator('.pjr-name').textContent())!
+    const named = rows.filter({ has: page.locator('.pjr-name', { hasText: name }) })
+    const star = async () => {
+      await pagesSettled(page)
+      await visible(page, '[data-test=nav-favorite]').click()
+    }
+    const back = async () => {
+      await pagesSettled(page)
+      await visible(page, '[data-test=nav-back]').click()
+      await expect.poll(() => visible(page, '.mlp').count()).toBe(1)
+    }
+    await live.first().click()
+    await visible(page, '[data-test=job-head]').waitFor()
+    await star()
+    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('已取消收藏')
+    await back()
+    await expect.poll(() => named.count()).toBe(0)
+    expect(await rows.count()).toBe(19)
+
+    // saved again before coming back: the list reads it in
+    await live.first().click()
+    await visible(page, '[data-test=job-head]').waitFor()
+    await star()
+    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('已取消收藏')
+    await pagesSettled(page)
+    await expect.poll(() => page.locator('.tm-touch-mask:not([hidden])').count()).toBe(0)
+    await star()
+    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('收藏成功')
+    await back()
+    await expect.poll(() => rows.count()).toBe(20)
+  })
+
   it('opening an unread invitation marks it read; the note unfolds', async () => {
     const page = await openAs('zhangwei', 'pages/member/personal/interview')
     const row = visible(page, '.mlp [data-test=row]').first()
