@@ -205,6 +205,17 @@ describe('popups by keyboard', () => {
     })
   })
 
+  it('a toast stays over a sheet opened while it is up', async () => {
+    await onDrawn('zhangwei', 'pages/jobs/show?id=1', async (page) => {
+      await top(page).locator('[data-test=nav-favorite]').click()
+      await page.locator('.van-toast:visible', { hasText: /收藏/ }).waitFor()
+      await top(page).locator('[data-test=nav-share]').click()
+      await page.locator('[data-test=share-sheet]:visible').waitFor()
+      const z = (css: string) => page.locator(css).last().evaluate((e) => Number(getComputedStyle(e).zIndex))
+      expect(await z('.van-toast')).toBeGreaterThan(await z('.van-overlay'))
+    })
+  })
+
   it('a confirm dialog: Escape answers 取消', async () => {
     await onDrawn('zhangwei', 'pages/member/setting', async (page) => {
       await top(page).locator('[data-test=logout]').focus()
