@@ -263,10 +263,11 @@ export function guardFreshOverlays(): void {
 }
 
 /**
- * Enter and Space on a focused element that stands for a button, a check box, a tab or an option (a
- * drawn row, an icon) act as a tap, as they do on a native button; a native control keeps its own keys.
+ * Enter and Space on a focused element that stands for a button, a check box, a radio button, a tab
+ * or an option (a drawn row, an icon) act as a tap, as they do on a native button, and Enter on one
+ * that stands for a link; a native control keeps its own keys.
  */
-const PRESSABLE = new Set(['button', 'checkbox', 'tab', 'option'])
+const PRESSABLE = new Set(['button', 'checkbox', 'radio', 'tab', 'option', 'link'])
 let keysInstalled = false
 export function pressWithKeys(): void {
   if (keysInstalled || typeof document === 'undefined') return
@@ -274,7 +275,8 @@ export function pressWithKeys(): void {
   document.addEventListener('keydown', (e) => {
     if ((e.key !== 'Enter' && e.key !== ' ') || e.defaultPrevented || e.repeat || e.isComposing) return
     const t = e.target
-    if (!(t instanceof HTMLElement) || !PRESSABLE.has(t.getAttribute('role') ?? '')) return
+    const role = t instanceof HTMLElement ? t.getAttribute('role') ?? '' : ''
+    if (!(t instanceof HTMLElement) || !PRESSABLE.has(role) || (role === 'link' && e.key !== 'Enter')) return
     if (t.matches('button, input, textarea, select, a[href]')) return
     e.preventDefault()
     t.click()

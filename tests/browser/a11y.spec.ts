@@ -2,7 +2,7 @@
 // (no critical or serious finding, tap targets included) once its content has drawn.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { axeViolations, PHONE, startHarness, storeSession, type Harness } from './harness'
+import { axeViolations, pagesSettled, PHONE, startHarness, storeSession, type Harness } from './harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -150,16 +150,53 @@ describe('by keyboard', () => {
     [null, 'pages/user/login', '[data-test=form-switch]', 'Space', (page: Page) => top(page).locator('input[name=mobile]').waitFor()],
     [null, 'pages/user/login', '[data-test=agree-check]', 'Space', (page: Page) => expect.poll(() => top(page).locator('[data-test=agree-check]').getAttribute('aria-checked')).toBe('true')],
     [null, 'pages/jobs/show?id=1', '[data-test=nav-favorite]', 'Enter', (page: Page) => page.locator('.van-dialog:visible', { hasText: '登录' }).waitFor()],
+    [null, 'pages/index/index', '.home-menu-item', 'Enter', (page: Page) => page.waitForFunction(() => location.hash.includes('pages/jobs/'))],
+    ['zhangwei', 'pages/member/personal/apply', '.pjr-main', 'Enter', (page: Page) => top(page).locator('[data-test=job-head]').waitFor()],
+    ['zhangwei', 'pages/member/personal/apply', '[data-test=del]', 'Enter', (page: Page) => page.locator('.van-dialog:visible', { hasText: '确定要删除此条投递吗' }).waitFor()],
+    ['zhangwei', 'pages/member/personal/resumeOne?pid=1', '[data-test=edit-base]', 'Enter', (page: Page) => page.waitForFunction(() => location.hash.includes('resumeMake1'))],
+    ['xinghe', 'pages/member/company/jobsAdd', '[data-test=category]', 'Enter', (page: Page) => page.waitForFunction(() => location.hash.includes('pages/member/category'))],
+    ['xinghe', 'pages/member/company/manage', '[data-test=to-profile]', 'Space', (page: Page) => page.waitForFunction(() => location.hash.includes('company/profile'))],
   ] as const)('as %s, %s: %s is reached and works with the key %s', async (member, route, selector, key, works) => {
     await onDrawn(member, route, async (page) => {
       const target = top(page).locator(selector).first()
       await target.waitFor()
       // in the tab order, and named as a control
       expect(await target.evaluate((e) => (e as HTMLElement).tabIndex)).toBe(0)
-      expect(await target.getAttribute('role')).toMatch(/^(button|checkbox)$/)
+      expect(await target.getAttribute('role')).toMatch(/^(button|checkbox|link)$/)
       await target.focus()
       await page.keyboard.press(key)
       await works(page)
+    })
+  })
+
+  it('a filter panel takes the focus to its chosen option, closes with Escape and gives the focus back', async () => {
+    await onDrawn(null, 'pages/jobs/list', async (page) => {
+      const tab = top(page).locator('.fb-tab', { hasText: '薪资' })
+      await tab.focus()
+      await page.keyboard.press('Enter')
+      await page.locator('.fb-item:visible').first().waitFor()
+      await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-selected'))).toBe('true')
+      await page.keyboard.press('Escape')
+      await expect.poll(() => page.locator('.fb-item:visible').count()).toBe(0)
+      await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('fb-tab'))).toBe(true)
+    })
+  })
+
+  it('a job row shows where the focus is, and the favourite star tells whether the job is saved', async () => {
+    await onDrawn('zhangwei', 'pages/jobs/list', async (page) => {
+      const row = top(page).locator('.ji-row').first()
+      await row.waitFor()
+      await row.focus()
+      expect(await row.evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('solid')
+      await page.keyboard.press('Enter')
+      const star = top(page).locator('[data-test=nav-favorite]')
+      await star.waitFor()
+      const before = await star.getAttribute('aria-pressed')
+      expect(before).toMatch(/^(true|false)$/)
+      await pagesSettled(page)
+      await star.focus()
+      await page.keyboard.press('Enter')
+      await expect.poll(() => star.getAttribute('aria-pressed')).toBe(before === 'true' ? 'false' : 'true')
     })
   })
 
