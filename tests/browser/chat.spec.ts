@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { doubleTap, pagesSettled, startHarness, type Harness } from './harness'
+import { findConversation, newConversation, storeMessage } from '../../devserver/im/state'
 
 let h: Harness
 
@@ -205,6 +206,36 @@ describe('chat between a job seeker and an employer', () => {
     const after = await list.evaluate((el, id) => (el.querySelector(`[data-id="${id}"]`) as HTMLElement).getBoundingClientRect().top, before.id)
     expect(Math.abs(after - before.y)).toBeLessThan(2)
     await expect.poll(() => chat(seeker).locator('[data-test=chat-history-mark]').textContent()).toContain('以下是90天内的聊天记录')
+  })
+})
+
+describe('a long history', () => {
+  it('lists every message up to its start, those sharing a time across pages too, and marks the older pages read', async () => {
+    const db = h.app.db
+    const now = Date.now()
+    const c = findConversation(db, 10002, 20002) ?? newConversation(db, 10002, 20002, 10002, now - 86_400_000)
+    c.frist_chat = 0
+    c.from_user = 700000 + 20002
+    const stored: { id: string; is_read: number }[] = []
+    for (let i = 0; i < 45; i++) {
+      // messages 20 to 27 were stored in one millisecond
+      const t = now - 3_600_000 + (i >= 20 && i <= 27 ? 27 : i) * 60_000
+      stored.push(storeMessage(db, c, 20002, { id: 'long-history-' + i, msg_type: 1, content: '第' + i + '条', send_time: t }))
+    }
+    const seeker = await signIn('lina')
+    await openWithSession('pages/chat/privateChat?id=' + c.chat_identify, seeker)
+    const list = chat(seeker).locator('[data-test=chat-list]')
+    const msgs = list.locator('[data-test=msg][data-id^="long-history-"]')
+    await expect.poll(() => msgs.count(), { timeout: 10_000 }).toBe(20)
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => (el.scrollTop = 0))
+        return chat(seeker).locator('[data-test=chat-history-mark]').textContent()
+      }, { timeout: 15_000 })
+      .toContain('以下是90天内的聊天记录')
+    expect(await msgs.count()).toBe(45)
+    await expect.poll(() => stored.filter((m) => m.is_read !== 1).length, { timeout: 5000 }).toBe(0)
+    await seeker.context().close()
   })
 })
 
