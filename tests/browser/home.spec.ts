@@ -37,6 +37,15 @@ afterEach(async () => {
 })
 
 describe('home page', () => {
+  it("a site logo that does not load gives way to the site's name", async () => {
+    const page = await freshPage()
+    await page.route('**/images/site_logo.png', (r) => r.fulfill({ status: 500, body: '' }))
+    await h.open(undefined, page)
+    await expect.poll(() => page.locator('.home-logo-text').textContent(), { timeout: 20_000 }).toBeTruthy()
+    expect(await page.locator('img.home-logo').count()).toBe(0)
+    await page.context().close()
+  })
+
   it('a visitor opens the home page and sees banners, companies and new jobs', async () => {
     const page = await freshPage()
     await h.open(undefined, page)
