@@ -286,12 +286,28 @@ function navigateTo(url: string): Promise<boolean> {
   return pushed
 }
 
+// The member's own backs (the phone's back, the bar's back arrow) so far. A page whose opening one
+// overtakes (pressed while its code was still on its way, before it showed) is not opened: the back
+// closes the page the member sees, as the address has done.
+let memberBacks = 0
+
+/** A back the member pressed: any page still on its way is dropped, then the top page closes. */
+export function memberBack(delta = 1, fromHistory = false): Promise<void> {
+  memberBacks++
+  return navigateBack(delta, fromHistory)
+}
+
 function pushPage(url: string): Promise<boolean> {
+  const backsBefore = memberBacks
   return enqueue(async () => {
     const { route, query } = resolvePageUrl(url, current())
     if (isTabRoute(route)) return false
     const rec = await createRecord(route, query)
     if (!rec) return false
+    if (memberBacks !== backsBefore) {
+      rec.dropAhead()
+      return false
+    }
     const below = topRecord()
     hide(below)
     if (animate() && below) {
@@ -492,7 +508,7 @@ function onPopState(e: PopStateEvent) {
     const delta = histIdx - idx
     histIdx = idx
     dropModalsOf(stackState.stack.slice(-delta).map((r) => r.id))
-    void navigateBack(delta, true)
+    void memberBack(delta, true)
   } else if (idx > histIdx) {
     // A page once closed cannot come back forward: return to where the stack is.
     ignorePops++

@@ -91,6 +91,42 @@ describe('frame', () => {
     }
   })
 
+  it.each(['the browser', 'the bar'] as const)(
+    'back with %s while the next page is on its way drops that page and closes the one in view, the address in step',
+    async (how) => {
+      const context = await h.newContext()
+      try {
+        const page = await context.newPage()
+        await h.open('pages/jobs/companyList', page)
+        const row = page.locator('.tm-page:visible .ci-row').first()
+        await row.waitFor()
+        await page.waitForLoadState('networkidle')
+        await pagesSettled(page)
+        // the company page's code is held until the back has been pressed
+        let release!: () => void
+        const held = new Promise<void>((r) => (release = r))
+        let asked = 0
+        await page.route('**/assets/*.js', async (r) => {
+          asked++
+          await held
+          await r.continue()
+        })
+        await row.click()
+        await expect.poll(() => asked).toBeGreaterThan(0)
+        if (how === 'the browser') await page.goBack({ waitUntil: 'commit' })
+        else await page.locator('.tm-page:visible .tm-navbtn[aria-label="返回"]').click()
+        release()
+        await page.locator('.tm-page:visible [data-test=home-search]').waitFor()
+        await page.waitForTimeout(500)
+        await page.locator('.tm-page:visible [data-test=home-search]').waitFor()
+        expect(new URL(page.url()).hash).toMatch(/^#\/pages\/index\/index|^$|^#\/?$/)
+        expect(await page.locator('.tm-page:not(.tm-hidden)').count()).toBe(1)
+      } finally {
+        await context.close()
+      }
+    },
+  )
+
   it('the second tap of a double tap that opened a page does not tap what slid under the finger', async () => {
     const context = await h.newContext()
     try {
