@@ -239,6 +239,44 @@ describe('a long history', () => {
   })
 })
 
+describe('a chat below a login answered as another member', () => {
+  it('shows nothing of the conversation and closes when it comes back in view', async () => {
+    const seeker = await signIn('zhangwei')
+    await openConversation(seeker, '星河')
+    await expect.poll(() => chat(seeker).locator('[data-test=msg]').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    const chatHash = new URL(seeker.url()).hash
+    await pagesSettled(seeker)
+    await top(seeker, '[data-test=chat-job]').click()
+    await top(seeker, '[data-test=nav-favorite]').waitFor()
+    // the login lapses; the member answers the dialog by logging in as someone else
+    const real = h.app.now
+    h.app.now = () => real() + 40 * 86400
+    try {
+      await pagesSettled(seeker)
+      await top(seeker, '[data-test=nav-favorite]').click()
+      const dialog = seeker.locator('.van-dialog:visible', { hasText: '登录' })
+      await dialog.waitFor()
+      await dialog.locator('.van-dialog__confirm').click()
+      const form = top(seeker, '.login-page')
+      if (await form.locator('[data-test=index-password]').count()) await form.locator('[data-test=index-password]').click()
+      await form.locator('input[name=username]').fill('lina')
+      await form.locator('input[name=password]').fill('demo1234')
+      await form.locator('[data-test=agree-check]').click()
+      await form.locator('[data-test=login-submit]').click()
+      await seeker.waitForFunction(() => JSON.parse(localStorage.getItem('USER') ?? 'null')?.UserId === 10002, undefined, { timeout: 10_000 })
+    } finally {
+      h.app.now = real
+    }
+    // nothing of zhangwei's conversation is left drawn below
+    expect(await seeker.locator('[data-test=msg-bubble]').count()).toBe(0)
+    await pagesSettled(seeker)
+    await seeker.goBack()
+    await expect.poll(() => new URL(seeker.url()).hash, { timeout: 10_000 }).not.toBe(chatHash)
+    await expect.poll(() => seeker.locator('.tm-page:not(.tm-hidden) [data-test=msg-bubble]').count()).toBe(0)
+    await seeker.context().close()
+  })
+})
+
 describe('a chat covered by another page', () => {
   it('lists on coming back what came meanwhile and marks it read; one long press opens one sheet', async () => {
     const seeker = await signIn('zhangwei')
