@@ -30,7 +30,7 @@
 import { computed, reactive, shallowRef, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from '@/platform/page'
-import { httpRequest } from '@/backend/request'
+import { httpRequest, isLogin } from '@/backend/request'
 import { isRecord } from '@/backend/types'
 import { utils, isStringEmpty, ModalKind } from '@/utils/utils'
 import { PendingKeys } from '@/utils/pendingKeys'
@@ -133,6 +133,7 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
   let gen = 0
   /** a request of the current generation is out */
   let inflight = false
+  let awaitingLogin = false
 
   const didOf = opts.didOf ?? (defaultDid as (row: Row) => unknown)
   const netBox = opts.networkBox ?? { icon: 'network' as StateIcon, msg: NETWORK_TEXT }
@@ -233,6 +234,8 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
       if (mine !== gen) return
       inflight = false
       firstLoading.value = false
+      // the first page waited on a login (the request layer asked for it): read again once it is done
+      if (page === 1) awaitingLogin = outcome.kind === 'login'
       try {
         answer(outcome)
       } finally {
@@ -273,6 +276,12 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
     // Releases the lock that the end of the list left set; a load still out keeps it, so two
     // loads of the same page never run side by side.
     if (!inflight) state.onLoading = false
+    // the member logged in from the request layer's login dialog and came back: the list loads
+    if (awaitingLogin && !inflight && isLogin()) {
+      awaitingLogin = false
+      void doReload()
+      return
+    }
     if (stale) {
       stale = false
       void doReload()

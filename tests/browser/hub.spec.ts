@@ -138,6 +138,21 @@ describe('member hub', () => {
     await expect.poll(() => rows.count()).toBe(20)
   })
 
+  it('a visitor who logs in from a member list it opened is shown the list', async () => {
+    const page = await openAs(null, 'pages/member/personal/favorite')
+    const dialog = page.locator('.van-dialog:visible', { hasText: '登录' })
+    await dialog.waitFor()
+    await dialog.locator('.van-dialog__confirm').click()
+    const form = visible(page, '.login-page')
+    await form.waitFor()
+    if (await form.locator('[data-test=index-password]').count()) await form.locator('[data-test=index-password]').click()
+    await form.locator('input[name=username]').fill('zhangwei')
+    await form.locator('input[name=password]').fill('demo1234')
+    await form.locator('[data-test=agree-check]').click()
+    await form.locator('[data-test=login-submit]').click()
+    await expect.poll(() => visible(page, '.mlp [data-test=row]').count(), { timeout: 10_000 }).toBe(20)
+  })
+
   it('opening an unread invitation marks it read; the note unfolds', async () => {
     const page = await openAs('zhangwei', 'pages/member/personal/interview')
     const row = visible(page, '.mlp [data-test=row]').first()
