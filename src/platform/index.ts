@@ -6,6 +6,7 @@ import type { Platform } from './types'
 import { nav, configureStack } from './nav'
 import { setPlatformConfig, type PlatformConfig } from './config'
 import { ui, guardFreshOverlays, pressWithKeys, popupKeys } from './ui'
+import { reloadFontsWhenOnline } from './fonts'
 import { storage } from './storage'
 import { http } from './http'
 import { socket } from './socket'
@@ -33,6 +34,7 @@ export function installPlatform(config: PlatformConfig): void {
   guardFreshOverlays()
   pressWithKeys()
   popupKeys()
+  reloadFontsWhenOnline()
 }
 
 export type * from './types'

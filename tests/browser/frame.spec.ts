@@ -127,6 +127,28 @@ describe('frame', () => {
     },
   )
 
+  it("the icons' font, first needed while offline, loads once the device is back online", async () => {
+    const context = await h.newContext()
+    try {
+      const page = await context.newPage()
+      await h.open('pages/jobs/list', page)
+      const row = page.locator('.tm-page:visible .ji-row').first()
+      await row.waitFor()
+      await page.waitForLoadState('networkidle')
+      const states = () => page.evaluate(() => [...(document.fonts as any)].filter((f: FontFace) => f.family.includes('vant-icon')).map((f: FontFace) => f.status))
+      expect(await states()).not.toContain('loaded')
+      await context.setOffline(true)
+      await pagesSettled(page)
+      await row.click()
+      await page.locator('.tm-page:visible [data-test=nav-back]').waitFor()
+      await expect.poll(states).toContain('error')
+      await context.setOffline(false)
+      await expect.poll(states, { timeout: 10_000 }).toContain('loaded')
+    } finally {
+      await context.close()
+    }
+  })
+
   it('the second tap of a double tap that opened a page does not tap what slid under the finger', async () => {
     const context = await h.newContext()
     try {
