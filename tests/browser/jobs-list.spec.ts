@@ -165,6 +165,23 @@ describe('job list and search', () => {
     await expect.poll(async () => (await listRequests()).map((f) => f.key)).toContain(word)
   })
 
+  it('a later page that failed offline is asked for again when the network is back, the end still in view', async () => {
+    const context = await h.newContext()
+    try {
+      const page = await h.open('pages/jobs/list', await context.newPage())
+      await settled(page)
+      await expect.poll(() => rowIds(page).then((r) => r.length)).toBe(20)
+      await context.setOffline(true)
+      const body = page.locator('.tm-page:visible .tm-page-body')
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.locator('.tm-page:visible .pl-retry').waitFor()
+      await context.setOffline(false)
+      await expect.poll(() => rowIds(page).then((r) => r.length), { timeout: 10_000 }).toBe(40)
+    } finally {
+      await context.close()
+    }
+  })
+
   it('scrolls the list through several pages without repeating a row', async () => {
     const page = await h.open('pages/jobs/list')
     await settled(page)
