@@ -239,6 +239,20 @@ describe('a long history', () => {
   })
 })
 
+describe('a phone whose clock runs behind the server', () => {
+  it('opens a chat with its newest messages', async () => {
+    const db = h.app.db
+    const c = findConversation(db, 10002, 20001) ?? newConversation(db, 10002, 20001, 10002, Date.now() - 86_400_000)
+    c.frist_chat = 0
+    // stamped by the server's clock, two hours ahead of the phone's
+    storeMessage(db, c, 20001, { id: 'ahead-of-phone', msg_type: 1, content: '服务器时间的新消息', send_time: Date.now() + 2 * 3_600_000 })
+    const seeker = await signIn('lina')
+    await openWithSession('pages/chat/privateChat?id=' + c.chat_identify, seeker)
+    await bubbles(seeker, '服务器时间的新消息').waitFor({ timeout: 10_000 })
+    await seeker.context().close()
+  })
+})
+
 describe('a chat below a login answered as another member', () => {
   it('shows nothing of the conversation and closes when it comes back in view', async () => {
     const seeker = await signIn('zhangwei')

@@ -352,9 +352,15 @@ export function prependHistory(shown: readonly ChatMessage[], received: readonly
   return { messages: [...fresh, ...shown], target }
 }
 
+/**
+ * How far ahead of the phone's clock the newest page asks: the server stamps messages with its own
+ * clock, and a phone that runs behind it would not be given the messages of the difference.
+ */
+export const CLOCK_SLACK_MS = 24 * 3600 * 1000
+
 /** The `lastTimestamp` of the next history page. */
 export function historyCursor(shown: readonly ChatMessage[], now: number): number {
-  return shown.length ? shown[0].send_time : now
+  return shown.length ? shown[0].send_time : now + CLOCK_SLACK_MS
 }
 
 /**
