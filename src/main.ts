@@ -4,7 +4,7 @@ import { createApp } from 'vue'
 import { pinia } from '@/store'
 import { $log } from '@/utils/log'
 import { app } from '@/App'
-import { platform, installPlatform } from '@/platform'
+import { platform, installPlatform, loadAssists } from '@/platform'
 import { appConfig, warmPages } from '@/pages'
 import { Frame, startStack, hideLaunchScreen } from '@/platform/frame'
 import { appVisibility, firstPageRoute, preloadTabPages, settleLaunchAddress } from '@/platform/nav'
@@ -40,6 +40,7 @@ function boot(): void {
   // and the launch can settle while the first page's content is still to be drawn.
   void settled.then(() => whenIdle()).then(startRequestWorker)
   void settled.then(() => preloadTabPages(2000, warmPages))
+  void settled.then(loadAssists)
   // Launch, the first show right after it, then every show and hide of the app.
   app.start(platform.nav.launchOptions())
   // The home page's first requests leave now, behind the configuration request, instead of waiting for

@@ -5,8 +5,8 @@
 import type { Platform } from './types'
 import { nav, configureStack } from './nav'
 import { setPlatformConfig, type PlatformConfig } from './config'
-import { ui, guardFreshOverlays, pressWithKeys, popupKeys } from './ui'
-import { reloadFontsWhenOnline } from './fonts'
+import { ui, guardFreshOverlays } from './ui'
+import { whenIdle } from './idle'
 import { storage } from './storage'
 import { http } from './http'
 import { socket } from './socket'
@@ -32,9 +32,14 @@ export function installPlatform(config: PlatformConfig): void {
   const c = setPlatformConfig(config)
   configureStack({ pages: c.pages, loaders: c.loaders, aheads: config.aheads })
   guardFreshOverlays()
-  pressWithKeys()
-  popupKeys()
-  reloadFontsWhenOnline()
+}
+
+/** Keyboard and font help, which the first screen does not need: called once the launch has settled. */
+export function loadAssists(): Promise<void> {
+  return whenIdle()
+    .then(() => import('./assist'))
+    .then((m) => m.installAssists())
+    .catch(() => undefined)
 }
 
 export type * from './types'
