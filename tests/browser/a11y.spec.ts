@@ -253,6 +253,17 @@ describe('popups by keyboard', () => {
     })
   })
 
+  it('a tapped picker row does not keep the underline of a field being typed in', async () => {
+    await onDrawn('zhangwei', 'pages/member/personal/resumeMake5?pid=1', async (page) => {
+      const row = top(page).locator('[data-test=start]')
+      await row.tap()
+      await page.locator('.van-picker:visible').waitFor()
+      await page.locator('.van-picker:visible .van-picker__cancel').tap()
+      await expect.poll(() => page.locator('.van-picker:visible').count()).toBe(0)
+      expect(await row.evaluate((e) => getComputedStyle(e).borderBottomColor)).not.toBe('rgb(1, 112, 182)')
+    })
+  })
+
   it('a confirm dialog: Escape answers 取消', async () => {
     await onDrawn('zhangwei', 'pages/member/setting', async (page) => {
       await top(page).locator('[data-test=logout]').focus()
