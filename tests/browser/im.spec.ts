@@ -77,6 +77,18 @@ const badgeShown = (page: Page, text: string, timeout: number) =>
   )
 const text = (n: number) => (n <= 0 ? '' : n >= 100 ? '99+' : String(n))
 
+/** The employer with the conversation list in view, and the seeker's messaging sign and the employer's account to send to. */
+async function employerOnListWithSeeker() {
+  const employer = await signIn(await h.newContext(), 'xinghe', 20001)
+  const seeker = await signIn(await h.newContext(), 'zhangwei', 10001)
+  await employer.page.locator('.tm-tabbar .tm-tab').nth(3).click()
+  await employer.page.locator('[data-test="conv-row"]').first().waitFor()
+  const seekerSig = await sigOf(seeker)
+  const chat = (await im(seekerSig, 'conversation/create', { touid: 20001, toutype: 1 })).data.chat_identify
+  const account = (await im(seekerSig, 'conversation/info', { id: chat })).data.toImUser.account
+  return { employer, seeker, seekerSig, account }
+}
+
 describe('the conversation list', () => {
   it('asks for its first page once on the first visit to 消息', async () => {
     const phone = await signIn(await h.newContext(), 'zhangwei', 10001)
@@ -96,13 +108,7 @@ describe('the conversation list', () => {
   })
 
   it('in view while the socket was down, reads its rows again once the socket is back', async () => {
-    const employer = await signIn(await h.newContext(), 'xinghe', 20001)
-    const seeker = await signIn(await h.newContext(), 'zhangwei', 10001)
-    await employer.page.locator('.tm-tabbar .tm-tab').nth(3).click()
-    await employer.page.locator('[data-test="conv-row"]').first().waitFor()
-    const seekerSig = await sigOf(seeker)
-    const chat = (await im(seekerSig, 'conversation/create', { touid: 20001, toutype: 1 })).data.chat_identify
-    const account = (await im(seekerSig, 'conversation/info', { id: chat })).data.toImUser.account
+    const { employer, seeker, seekerSig, account } = await employerOnListWithSeeker()
     await h.api('im/drop', { uid: 20001 })
     const sent = await im(seekerSig, 'message/send', { id: 'e2e-gap', toUserAccount: account, msgType: 1, content: '断线时发来的', is_sysgen: 0 })
     expect(sent.code).toBe(200)
@@ -112,14 +118,9 @@ describe('the conversation list', () => {
     await seeker.page.context().close()
     await employer.page.context().close()
   })
+
   it('in view when the other side recalls a message, drops it from the row as the badge does', async () => {
-    const employer = await signIn(await h.newContext(), 'xinghe', 20001)
-    const seeker = await signIn(await h.newContext(), 'zhangwei', 10001)
-    await employer.page.locator('.tm-tabbar .tm-tab').nth(3).click()
-    await employer.page.locator('[data-test="conv-row"]').first().waitFor()
-    const seekerSig = await sigOf(seeker)
-    const chat = (await im(seekerSig, 'conversation/create', { touid: 20001, toutype: 1 })).data.chat_identify
-    const account = (await im(seekerSig, 'conversation/info', { id: chat })).data.toImUser.account
+    const { employer, seeker, seekerSig, account } = await employerOnListWithSeeker()
     const sent = await im(seekerSig, 'message/send', { id: 'e2e-undo-row', toUserAccount: account, msgType: 1, content: '马上撤回的话', is_sysgen: 0 })
     expect(sent.code).toBe(200)
     const first = employer.page.locator('.tm-page:visible [data-test="conv-row"]').first()
