@@ -62,6 +62,9 @@ export function requireMember(ctx: Ctx, type?: 1 | 2): Member {
   }
   const m = ctx.app.db.members.get(v.record.UserId)
   if (!m || m.Type !== v.record.Type) throw new ApiError(NOT_LOGGED_IN, '请先登录')
+  // A new password ends the member's other logins (the phone that changed it keeps its own).
+  const changed = m.passwordChanged
+  if (changed && v.record.Time <= changed.time && !changed.kept.has(ctx.token)) throw new ApiError(LOGIN_EXPIRED, '登录过期，请重新登录')
   if (type === 2 && m.Type !== 2) throw new ApiError(NOT_PERSONAL, '必须是个人会员才可以操作')
   if (type === 1 && m.Type !== 1) throw new ApiError(-1, '必须是企业会员才可以操作')
   return m
@@ -80,7 +83,9 @@ export function issueToken(app: AppState, m: Member): string {
   const now = app.now()
   m.lastLogin = now
   const record: TokenRecord = { UserId: m.UserId, Type: m.Type, Time: now, LoginName: m.username }
-  return app.signer.sign(record)
+  const token = app.signer.sign(record)
+  if (m.passwordChanged && now <= m.passwordChanged.time) m.passwordChanged.kept.add(token)
+  return token
 }
 
 /** Makes a path on this server ("/data/...") absolute; other values pass unchanged. */

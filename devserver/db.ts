@@ -10,6 +10,11 @@ export interface Member {
   mobileAudit: 0 | 1
   email: string
   passwordHash: string | null
+  /**
+   * When the password was last changed (seconds): logins from that second and before end, except the
+   * tokens kept (the one that changed it, and logins later within that second).
+   */
+  passwordChanged?: { time: number; kept: Set<string> }
   /** 1 open, 2 closed by the member. */
   status: 1 | 2
   regTime: number

@@ -173,3 +173,23 @@ describe('employer summary', () => {
     }
   })
 })
+
+describe('a password change', () => {
+  it("ends the member's other logins, keeps the phone that changed it and lets the new password in at once", async () => {
+    const now = s.app.now
+    const elsewhere = await login('lanshan')
+    s.app.now = () => now() + 60 // the other phone logged in a minute before this one
+    const here = await login('lanshan')
+    const info = (token: string) => call('user/account.php?act=userinfo', {}, token)
+    const change = await call('user/account.php?act=uppwd_save', { oldpassword: 'demo1234', password: 'Newpass77', password1: 'Newpass77' }, here)
+    expect(change.State).toBe(1)
+    expect((await info(elsewhere)).State).toBe(-111)
+    expect((await info(here)).State).toBe(1)
+    expect((await call('user/login.php', { sessionid: '', username: 'lanshan', password: 'demo1234' })).State).toBe(0)
+    const fresh = await call('user/login.php', { sessionid: '', username: 'lanshan', password: 'Newpass77' })
+    expect((await info(fresh.Value.Token)).State).toBe(1)
+    // put the demo password back for the tests after this one
+    expect((await call('user/account.php?act=uppwd_save', { oldpassword: 'Newpass77', password: 'demo1234', password1: 'demo1234' }, fresh.Value.Token)).State).toBe(1)
+    s.app.now = now
+  })
+})

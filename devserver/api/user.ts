@@ -213,6 +213,7 @@ export const account: Handler = (ctx) => {
       if (hasOld && !verifyPassword(f.oldpassword!, m.passwordHash)) return reply(0, '旧密码错误')
       if (hasOld && f.oldpassword === password) return reply(0, '新密码不能与当前密码相同')
       m.passwordHash = hashPassword(password)
+      m.passwordChanged = { time: ctx.app.now(), kept: new Set([ctx.token]) }
       return ok('', '密码修改成功')
     }
     case 'fingerprint':
