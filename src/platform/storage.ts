@@ -18,8 +18,10 @@ export const storage: StorageModule = {
   set(key: string, value: unknown) {
     try {
       localStorage.setItem(key, JSON.stringify(value === undefined ? '' : value))
+      return true
     } catch (e) {
       console.warn('[storage] write failed', key, e)
+      return false
     }
   },
   remove(key: string) {

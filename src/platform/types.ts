@@ -128,7 +128,8 @@ export interface UiModule {
 
 export interface StorageModule {
   get<T = unknown>(key: string): T | ''
-  set(key: string, value: unknown): void
+  /** Whether the value was stored (false when storage is full or unavailable). */
+  set(key: string, value: unknown): boolean | void
   remove(key: string): void
   /**
    * Calls back when another instance of the app sharing this storage (a second tab) changed a

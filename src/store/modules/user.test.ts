@@ -53,6 +53,17 @@ describe('session', () => {
     expect(s.apiToken).toBe('tok2')
   })
 
+  it("a login that storage cannot keep is not undone by the former session's copy at the next foreground", () => {
+    const s = useUserStore()
+    s.login({ user: zhang, apiToken: 'old' })
+    p.storage.full = true
+    s.login({ user: { ...zhang, Time: 200 }, apiToken: 'new' })
+    s.initLogin()
+    expect(s.user).toEqual({ ...zhang, Time: 200 })
+    expect(s.apiToken).toBe('new')
+    expect([p.storage.get('USER'), p.storage.get('API-TOKEN')]).toEqual(['', ''])
+  })
+
   it('a damaged stored member reads as none', () => {
     p.storage.mem.set('USER', '{not json')
     const s = useUserStore()

@@ -82,8 +82,13 @@ export const useUserStore = defineStore('user', {
       const before = this.user
       this.user = payload.user
       this.apiToken = payload.apiToken
-      platform.storage.set('USER', payload.user)
-      platform.storage.set('API-TOKEN', payload.apiToken)
+      const stored = platform.storage.set('USER', payload.user) !== false && platform.storage.set('API-TOKEN', payload.apiToken) !== false
+      if (!stored) {
+        // A full storage keeps the former session's copy, which the next foreground would restore
+        // over this one (and log out with its lapsed token): no copy is better than a stale one.
+        platform.storage.remove('USER')
+        platform.storage.remove('API-TOKEN')
+      }
       // Another member logged in over the former one (a login from an expired session's dialog):
       // the former member's messaging session, socket and badge go before the new one is fetched.
       const other = before && (String(before.UserId) !== String(payload.user.UserId) || String(before.Type) !== String(payload.user.Type))

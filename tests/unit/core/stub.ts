@@ -57,6 +57,8 @@ function makeStub() {
   const mem = new Map<string, string>()
   const storage = {
     mem,
+    /** a full storage: every write fails */
+    full: false,
     get(key: string) {
       const raw = mem.get(key)
       if (raw === undefined) return ''
@@ -67,7 +69,9 @@ function makeStub() {
       }
     },
     set(key: string, v: unknown) {
+      if (storage.full) return false
       mem.set(key, JSON.stringify(v))
+      return true
     },
     remove(key: string) {
       mem.delete(key)
