@@ -103,6 +103,18 @@ describe('on a narrow phone', () => {
       await expect.poll(() => brokenTexts(page)).toEqual([])
     }, { width: 320, height: 640 })
   })
+
+  it("the service contacts' last line is reached by scrolling on a short phone", async () => {
+    await onDrawn('xinghe', 'pages/member/contact', async (page) => {
+      const desc = page.locator('[data-test=kefu-desc]')
+      await desc.waitFor()
+      await page.mouse.move(160, 300)
+      await expect.poll(async () => {
+        await page.mouse.wheel(0, 400)
+        return desc.evaluate((e) => e.getBoundingClientRect().bottom <= innerHeight)
+      }).toBe(true)
+    }, { width: 320, height: 568 })
+  })
 })
 
 // A phone on its side: what an overlay asks the member to press is on screen and takes the tap.
