@@ -44,7 +44,7 @@ export function readUploadReply(text: string): UploadedPhoto | { failed: string 
 export async function uploadReviewPhoto(act: string): Promise<UploadedPhoto | null> {
   let picked
   try {
-    picked = await platform.device.chooseImage({ count: 1, sourceType: ['album', 'camera'] })
+    picked = await platform.device.chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
   } catch (e) {
     const code = isRecord(e) ? e.errCode : undefined
     if (code !== undefined && code !== null && code !== '') utils.toastError('操作失败，请联系客服。错误代码：' + String(code))

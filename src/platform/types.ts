@@ -251,7 +251,11 @@ export interface DeviceModule {
   getLocation(): Promise<{ latitude: number; longitude: number } | null>
   makePhoneCall(phone: string): boolean
   setClipboardData(text: string): Promise<boolean>
-  chooseImage(o?: { count?: number; sourceType?: ('album' | 'camera')[] }): Promise<ChosenImage[] | null>
+  /**
+   * Picks images. With 'compressed' among the size types (the default, as a phone's picker offers
+   * it) a large photo is handed over scaled down; with only 'original' every file as picked.
+   */
+  chooseImage(o?: { count?: number; sourceType?: ('album' | 'camera')[]; sizeType?: ('original' | 'compressed')[] }): Promise<ChosenImage[] | null>
   saveImageToAlbum(url: string): Promise<boolean>
   shareImage(url: string): Promise<boolean>
   /** The system share sheet for a link, where the device has one (optional: a shell may lack it). */

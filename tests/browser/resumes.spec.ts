@@ -263,6 +263,28 @@ describe('the job seeker resume road', () => {
     await expect.poll(() => one.locator('[data-test=photo-img]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(8)
   })
 
+  it('a camera photo above the upload limit is sent scaled down', async () => {
+    const page = h.page
+    const one = top(page)
+    // a noisy 3000 x 2000 landscape JPEG, several MB as a camera's is
+    const big = Buffer.from(await page.evaluate(() => {
+      const c = document.createElement('canvas')
+      c.width = 3000
+      c.height = 2000
+      const g = c.getContext('2d')!
+      const img = g.createImageData(c.width, c.height)
+      for (let i = 0; i < img.data.length; i++) img.data[i] = (i & 3) === 3 ? 255 : Math.random() * 256
+      g.putImageData(img, 0, 0)
+      return c.toDataURL('image/jpeg', 0.98).split(',')[1]
+    }), 'base64')
+    expect(big.length).toBeGreaterThan(5 * 1024 * 1024)
+    const chooser = page.waitForEvent('filechooser')
+    await one.locator('[data-test=photo-change]').click()
+    await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: big })
+    await expect.poll(() => one.locator('[data-test=photo-img]').getAttribute('src')).toMatch(/\/data\/kelvo\/photo\/.+\.jpe?g\?\d+$/)
+    await expect.poll(() => one.locator('[data-test=photo-img]').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([1920, 1280])
+  })
+
   it('the base information keeps only digits in its number fields', async () => {
     await h.open('pages/member/personal/resumeMake1?pid=' + pid)
     const form = top(h.page)
