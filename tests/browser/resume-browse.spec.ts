@@ -231,6 +231,39 @@ describe('resume browsing', () => {
     }
   })
 
+  it('a label deleted in the label editor leaves the resume it was on, and the labels save without it', async () => {
+    const { context, page, token } = await loggedIn('lanshan')
+    try {
+      const company = (act: string, fields: Record<string, string>, method = 'POST') => backend('member/company.php', { act, ...fields }, token, method)
+      for (const name of ['待删标签', '留下标签']) expect((await company('resume_label_save', { did: '', name, icon_color: '#00b389' })).State).toBe(1)
+      const labels = (await company('resume_label_list', {}, 'GET')).Value.List as { did: number; name: string }[]
+      const both = labels.filter((l) => l.name === '待删标签' || l.name === '留下标签')
+      const id = String((await backend('resume/resume-list.php', { rows: '20', offset: '0' }, token)).Value.List[1].a)
+      expect((await company('resume_label_edit', { resume_id: id, labels: both.map((l) => l.did).join(',') })).State).toBe(1)
+      await h.open('pages/resume/show?id=' + id, page)
+      await expect.poll(() => visible(page, '[data-test=head-labels]').innerText()).toContain('待删标签')
+      await visible(page, '[data-test=bar-label]').click()
+      const popup = page.locator('.van-popup:visible').filter({ hasText: '的简历标签' })
+      await popup.locator('[data-test=label-add]').click()
+      const row = visible(page, '[data-test=label-row]').filter({ hasText: '待删标签' })
+      await row.locator('[data-test=label-delete]').click()
+      await page.locator('.van-dialog__confirm').click()
+      await page.locator('.van-toast', { hasText: '删除成功' }).waitFor()
+      await expect.poll(() => row.count()).toBe(0)
+      await page.locator('.tm-page:visible .tm-navbtn[aria-label="返回"]').click()
+      await expect.poll(() => popup.locator('[data-test=label-chip]').allInnerTexts()).toContain('留下标签')
+      expect(await popup.locator('[data-test=label-chip]').allInnerTexts()).not.toContain('待删标签')
+      await expect.poll(() => visible(page, '[data-test=head-labels]').innerText()).not.toContain('待删标签')
+      await popup.locator('[data-test=label-save]').click()
+      await popup.waitFor({ state: 'hidden' })
+      const edit = (await h.get<Recorded[]>('requests?path=member/company.php')).filter((r) => r.fields.act === 'resume_label_edit')
+      expect(edit.at(-1)?.fields.labels).toBe(String(both.find((l) => l.name === '留下标签')!.did))
+      expect(await visible(page, '[data-test=head-labels]').innerText()).toContain('留下标签')
+    } finally {
+      await context.close()
+    }
+  })
+
   it('another employer logging in over the first is offered their own labels and their own chats', async () => {
     const { context, page } = await loggedIn('xinghe')
     try {

@@ -150,6 +150,15 @@ export function toggleLabel(selected: readonly ResumeLabel[], label: ResumeLabel
   return [...selected, label]
 }
 
+/**
+ * The labels of `held` that the company's freshly loaded `list` still has, as the list now names
+ * and colours them: a label deleted in the label editor can no longer be ticked or saved.
+ */
+export function keepListed(held: readonly ResumeLabel[], list: readonly ResumeLabel[]): ResumeLabel[] {
+  const byId = new Map(list.map((l) => [l.did, l]))
+  return held.flatMap((l) => byId.get(l.did) ?? [])
+}
+
 export function isTicked(selected: readonly ResumeLabel[], label: ResumeLabel): boolean {
   return selected.some((l) => l.did === label.did)
 }
