@@ -83,6 +83,44 @@ describe('nearby jobs', () => {
     expect([near.s.authorize, near.s.empty, near.s.list.length]).toEqual([true, false, 3])
   })
 
+  it("a retry whose fix succeeds drops the failure's box while its first page is out", async () => {
+    let answer: (v: unknown) => void = () => undefined
+    const fixes: Fix[] = [{ ok: false }, { ok: true, latitude: 28.7, longitude: 115.9 }]
+    const near = createNearList({
+      os: 'web',
+      locate: async () => fixes.shift()!,
+      fetchPage: () => new Promise((r) => (answer = r)),
+      barLoading: () => undefined,
+      toastError: () => undefined,
+    })
+    await near.doReload()
+    expect([near.s.authorize, near.s.empty]).toEqual([false, true])
+    const done = near.doReload()
+    await flush()
+    // the page request is held open: what shows meanwhile is the list's loading, not the box
+    expect([near.s.authorize, near.s.empty]).toEqual([true, false])
+    answer(page(2))
+    await done
+    expect(near.s.list).toHaveLength(2)
+  })
+
+  it('a page left while its fix is on its way asks for no jobs', async () => {
+    let give: (f: Fix) => void = () => undefined
+    const sent: unknown[] = []
+    const near = createNearList({
+      os: 'web',
+      locate: () => new Promise((r) => (give = r)),
+      fetchPage: async (d) => void sent.push(d),
+      barLoading: () => undefined,
+      toastError: () => undefined,
+    })
+    const done = near.doReload()
+    near.stop()
+    give({ ok: true, latitude: 28.7, longitude: 115.9 })
+    await done
+    expect(sent).toEqual([])
+  })
+
   it('a refusal before any fix shows 用户未授权 and loads nothing', () => {
     const { near, sent } = setup([])
     near.refused()

@@ -70,6 +70,8 @@ export function createNearList(deps: NearDeps) {
       return
     }
     s.authorize = true
+    // the position is known: a former failure's box goes while the jobs near it load
+    s.empty = false
     const p = wgs84tobd09({ lng: fix.longitude, lat: fix.latitude })
     s.lat = String(p.lat)
     s.lng = String(p.lng)
@@ -123,5 +125,10 @@ export function createNearList(deps: NearDeps) {
     s.msg = LOCATION_HELP.android
   }
 
-  return { s, doReload, getJobs, onReachBottom, refused }
+  /** The page is gone: a fix or a page still on its way is dropped, and nothing more is asked. */
+  function stop() {
+    gen++
+  }
+
+  return { s, doReload, getJobs, onReachBottom, refused, stop }
 }
