@@ -14,7 +14,7 @@ export interface MapPlace {
 /** Offers the map apps and opens the chosen one at the place; the caller has checked the position. */
 export async function openMapChooser(place: MapPlace, webName: string): Promise<void> {
   const point = bd09togcj02({ lng: Number(place.MapX), lat: Number(place.MapY) })
-  const picked = await platform.ui.showActionSheet({ itemList: [...MAP_APPS] })
+  const picked = await platform.ui.showActionSheet({ title: '选择地图应用', itemList: [...MAP_APPS] })
   if (!picked) return
   const app = MAP_APPS[picked.tapIndex]
   if (!app) return

@@ -103,6 +103,8 @@ export interface LoadingOptions {
   mask?: boolean
 }
 export interface ActionSheetOptions {
+  /** a line above the entries naming the choice */
+  title?: string
   itemList: string[]
   itemColor?: string
 }

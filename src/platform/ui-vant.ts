@@ -58,6 +58,7 @@ export function openActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: numb
           show: show.value,
           'onUpdate:show': (s: boolean) => (show.value = s),
           actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
+          description: o.title || undefined,
           cancelText: '取消',
           closeOnClickAction: true,
           teleport: 'body',

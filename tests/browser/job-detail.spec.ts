@@ -304,6 +304,17 @@ describe('job detail', () => {
     await page.context().close()
   })
 
+  it("the place row offers the map apps under the sheet's title", async () => {
+    const page = await (await h.newContext()).newPage()
+    await h.open('pages/jobs/show?id=1', page)
+    await page.locator('.tm-page:visible [data-test=map-icon]').waitFor()
+    await page.locator('.tm-page:visible [data-test=place]').click()
+    const sheet = page.locator('.van-action-sheet:visible')
+    await expect.poll(() => sheet.locator('.van-action-sheet__description').textContent()).toBe('选择地图应用')
+    expect(await sheet.locator('.van-action-sheet__item').allInnerTexts()).toEqual(['高德地图', '百度地图', '腾讯地图'])
+    await page.context().close()
+  })
+
   it('a missing job shows the server message without a retry', async () => {
     const page = await (await h.newContext()).newPage()
     await h.open('pages/jobs/show?id=999999', page)
