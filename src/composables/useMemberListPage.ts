@@ -29,7 +29,7 @@
 // generation is dropped, so a late later-page reply never lands on a fresh list or another tab.
 import { computed, reactive, shallowRef, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from '@/platform/page'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, usePage } from '@/platform/page'
 import { httpRequest, isLogin } from '@/backend/request'
 import { isRecord } from '@/backend/types'
 import { utils, isStringEmpty, ModalKind } from '@/utils/utils'
@@ -114,6 +114,7 @@ function defaultDid(row: unknown): unknown {
 }
 
 export function useMemberListPage<Row extends Record<string, any> = Record<string, any>>(opts: MemberListOptions<Row>) {
+  const pageId = usePage().id
   const tabs = opts.tabs ?? []
   const state = reactive({
     pageSize: opts.pageSize ?? 20,
@@ -240,7 +241,7 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
         answer(outcome)
       } finally {
         try {
-          platform.nav.stopPullDownRefresh()
+          platform.nav.stopPullDownRefresh(pageId)
         } catch {
           /* no pull-down */
         }

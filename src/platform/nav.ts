@@ -591,8 +591,10 @@ function setNavigationBarColor(c: NavBarColor, pageId?: number) {
   if (c.backgroundColor) top.navBg = c.backgroundColor
 }
 
-function stopPullDownRefresh() {
-  for (const r of stackState.stack) r.pulling = false
+// A page ends its own pull-down when its reply comes (passing usePage().id): a reply of a page
+// below does not end the pull of the page on top while that one's request is still out.
+function stopPullDownRefresh(pageId?: number) {
+  for (const r of stackState.stack) if (pageId === undefined || r.id === pageId) r.pulling = false
 }
 
 function startPullDownRefresh() {

@@ -71,7 +71,8 @@ export interface NavModule {
   /** Sets the bar of the page `pageId` (see usePage), or of the top page. */
   setNavigationBarTitle(title: string, pageId?: number): void
   setNavigationBarColor(c: NavBarColor, pageId?: number): void
-  stopPullDownRefresh(): void
+  /** Ends the pull-down of the page `pageId` (see usePage), or of every page without one. */
+  stopPullDownRefresh(pageId?: number): void
   startPullDownRefresh(): void
   pageScrollTo(top: number): void
   setTabBarBadge(index: number, text: string): void

@@ -18,6 +18,7 @@ afterAll(async () => {
 interface Recorded {
   path: string
   fields: Record<string, string>
+  time: number
 }
 
 async function requests(path: string): Promise<Recorded[]> {
@@ -294,5 +295,41 @@ describe('member hub', () => {
     await visible(page, '[data-test=net-box]').waitFor()
     await visible(page, '[data-test=net-box] [data-test=reload]').tap()
     await expect.poll(() => visible(page, '[data-test=login-name]').textContent()).toBe('lina')
+  })
+})
+
+describe('pull-down refresh', () => {
+  /** A finger pulling the top page down until its page asks `path` once more. */
+  async function pullUntilAsked(page: Page, path: string) {
+    const before = (await requests(path)).length
+    for (let i = 0; i < 3; i++) {
+      const cdp = await page.context().newCDPSession(page)
+      const point = (y: number) => [{ x: 195, y }]
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(160) })
+      for (let y = 170; y <= 460; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await cdp.detach()
+      const asked = await expect.poll(async () => (await requests(path)).length, { timeout: 2000 }).toBeGreaterThan(before).then(() => true, () => false)
+      if (asked) return
+    }
+    throw new Error('the pull was not taken')
+  }
+
+  it("a page below answering its pull leaves the pull of the page on top running until that page's own reply", async () => {
+    const page = await openAs('zhangwei', 'pages/member/personal/resumeList')
+    await visible(page, '[data-test=row-edit]').first().waitFor()
+    await h.api('fault', { path: 'member/personal/resume-list.php', delay: 4500, times: 1 })
+    await pullUntilAsked(page, 'member/personal/resume-list.php')
+    await visible(page, '[data-test=row-edit]').first().click()
+    await visible(page, '[data-test=photo-img]').waitFor()
+    await h.api('fault', { path: 'member/personal/resume-make.php?act=resume', delay: 4000, times: 1 })
+    await pullUntilAsked(page, 'member/personal/resume-make.php')
+    const spinning = visible(page, '.tm-pd-head .tm-pd-loading')
+    await spinning.waitFor()
+    // past the list's reply (asked when the list was pulled), the resume's own still out
+    const listAsked = (await requests('member/personal/resume-list.php')).at(-1)!.time
+    await page.waitForTimeout(Math.max(0, listAsked + 5000 - Date.now()))
+    expect(await spinning.isVisible()).toBe(true)
+    await spinning.waitFor({ state: 'hidden', timeout: 8000 })
   })
 })

@@ -196,6 +196,18 @@ describe('page stack', () => {
     expect(stackState.stack.at(-1)!.pulling).toBe(false)
   })
 
+  it("a page below ending its pull-down leaves the pull of the page on top running", async () => {
+    await nav.navigateTo('/pages/member/personal/apply')
+    nav.startPullDownRefresh()
+    await nav.navigateTo('/pages/member/personal/favorite')
+    nav.startPullDownRefresh()
+    const [below, top] = stackState.stack.slice(-2)
+    nav.stopPullDownRefresh(below.id)
+    expect([below.pulling, top.pulling]).toEqual([false, true])
+    nav.stopPullDownRefresh(top.id)
+    expect(top.pulling).toBe(false)
+  })
+
   it('tab badge shows the text it is given and goes away when removed', async () => {
     nav.setTabBarBadge(3, '99+')
     await flushPromises()
