@@ -155,6 +155,50 @@ describe('browsing', () => {
     expect(await page.locator('.tm-page:visible [data-test=notice-meta]').textContent()).not.toContain('此信息已过期')
   })
 
+  it("a notice's wide table scrolls sideways to its last column; its body's links open app pages and numbers", async () => {
+    const cells = (tag: string, texts: string[]) => texts.map((t) => `<${tag} style="white-space:nowrap">${t}</${tag}>`).join('')
+    const head = ['序号', '招聘单位', '岗位名称', '专业要求', '学历要求', '年龄要求', '招聘人数', '联系电话']
+    await h.api('fault', {
+      path: 'notice/notice-info.php',
+      times: 1,
+      state: 1,
+      value: {
+        Title: '岗位表', Atime: '2026-05-01', Deadline: '', Attachment: [], List: [],
+        Content: `<table><tr>${cells('th', head)}</tr><tr>${cells('td', ['1', '嘉州市东湖区人民医院', '护理岗位', '护理学专业', '大专及以上', '35周岁以下', '5', '0791-86661234'])}</tr></table>` +
+          '<p><a href="/pages/jobs/show?id=1">查看岗位</a> <a href="tel:0791-86661234">拨打电话</a></p>',
+      },
+    })
+    const page = await (await h.newContext()).newPage()
+    // a tel: link opens the dialler on a phone; here it is recorded instead
+    await page.addInitScript(() => {
+      const w = window as unknown as { __dialled: string[] }
+      w.__dialled = []
+      const click = HTMLAnchorElement.prototype.click
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (this.href.startsWith('tel:')) w.__dialled.push(this.href)
+        else click.call(this)
+      }
+    })
+    await h.open('pages/notice/show?id=1', page)
+    const body = page.locator('.tm-page:visible [data-test=notice-content]')
+    const last = body.locator('td').last()
+    await last.waitFor()
+    await body.hover()
+    await expect.poll(async () => {
+      await page.mouse.wheel(400, 0)
+      return last.evaluate((td) => {
+        const r = td.getBoundingClientRect()
+        const box = td.closest('[data-test=notice-content]')!.getBoundingClientRect()
+        return r.right <= box.right + 1 && r.left >= box.left - 1
+      })
+    }).toBe(true)
+    await body.getByText('拨打电话').click()
+    await expect.poll(() => page.evaluate(() => (window as any).__dialled.join(' '))).toBe('tel:079186661234')
+    await body.getByText('查看岗位').click()
+    await expect.poll(() => page.url()).toContain('pages/jobs/show?id=1')
+    await page.context().close()
+  })
+
   it('a notice body styled to cover the screen stays inside its box; notices and topics say 加载中 while their record is slow; a refused notice list is quiet', async () => {
     await h.api('fault', {
       path: 'notice/notice-info.php',

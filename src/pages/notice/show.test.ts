@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform } from '../../../tests/fakes/platform'
-import { attachmentName, downloadAttachment, extractImageUrls, previewFor } from './show'
+import { attachmentName, bodyLink, downloadAttachment, extractImageUrls, previewFor } from './show'
 
 describe('notice images', () => {
   const body = [
@@ -61,5 +61,53 @@ describe('attachment download', () => {
     expect(await done).toBe(false)
     expect(toasts()).toEqual(['文件下载失败'])
     expect(fp.device.of('openDocument')).toEqual([])
+  })
+})
+
+describe('links of the notice body', () => {
+  const app = 'https://m.example.cn'
+  it.each([
+    ['/pages/jobs/show?id=1', { kind: 'route', url: '/pages/jobs/show?id=1' }],
+    ['../jobs/list', { kind: 'route', url: '/pages/jobs/list' }],
+    ['#/pages/jobs/show?id=2', { kind: 'route', url: '/pages/jobs/show?id=2' }],
+    ['https://m.example.cn/#/pages/jobs/show?id=3', { kind: 'route', url: '/pages/jobs/show?id=3' }],
+    ['https://m.example.cn/help.html', { kind: 'web', url: 'https://m.example.cn/help.html' }],
+    ['http://gov.example.cn/a?b=1', { kind: 'web', url: 'http://gov.example.cn/a?b=1' }],
+    ['tel:0791-8666 1234', { kind: 'tel', number: '079186661234' }],
+    ['tel:%2B86%20139', { kind: 'tel', number: '+86139' }],
+    ['#sec2', { kind: 'anchor', name: 'sec2' }],
+    ['javascript:alert(1)', { kind: 'none' }],
+    ['tel:abc', { kind: 'none' }],
+    ['mailto:hr@example.cn', { kind: 'none' }],
+    ['/data/kelvo/f.pdf', { kind: 'none' }],
+    ['#', { kind: 'none' }],
+  ])('%s opens %j', (href, target) => {
+    expect(bodyLink(href, app)).toEqual(target)
+  })
+})
+
+describe('an attachment on another site', () => {
+  let fp: ReturnType<typeof installFakePlatform>
+  let meta: HTMLMetaElement
+  beforeEach(() => {
+    fp = installFakePlatform()
+    meta = document.createElement('meta')
+    meta.httpEquiv = 'Content-Security-Policy'
+    meta.content = "default-src 'self'; connect-src 'self' https://api.example.cn; img-src * data:"
+    document.head.appendChild(meta)
+  })
+  afterEach(() => {
+    meta.remove()
+    fp.restore()
+  })
+
+  it("is handed to the phone's browser where the app may not fetch it; the back end's is downloaded", async () => {
+    expect(await downloadAttachment('https://files.gov.example.cn/岗位表.pdf', '岗位表.pdf')).toBe(true)
+    expect(fp.system.of('openURL')).toEqual([['https://files.gov.example.cn/岗位表.pdf']])
+    expect(fp.http.downloads).toEqual([])
+    fp.http.downloadReply = { ok: true, statusCode: 404, tempFilePath: 'blob:x' }
+    await downloadAttachment('https://api.example.cn/data/f.pdf', 'f.pdf')
+    expect(fp.http.downloads).toEqual([{ url: 'https://api.example.cn/data/f.pdf' }])
+    expect(fp.system.of('openURL')).toHaveLength(1)
   })
 })

@@ -3,6 +3,7 @@
 import DOMPurify from 'dompurify'
 import { platform } from '@/platform'
 import { utils } from '@/utils/utils'
+import { classifyTarget } from '@/utils/ads'
 
 /**
  * The notice body as markup that can only format: no scripts, event handlers, javascript: links,
@@ -44,7 +45,27 @@ export const DOWNLOAD_OPEN_DELAY = 500
  * Downloads an attachment: the file is fetched and its status checked; a whole file is announced
  * ("下载成功") and offered to the user shortly after; anything else ends in "文件下载失败".
  */
+/**
+ * Whether the page's security policy lets the app fetch from the address's origin (its
+ * connect-src); true where the page names no such policy.
+ */
+export function fetchAllowed(address: string): boolean {
+  const meta = document.querySelector<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy" i]')
+  const directive = (meta?.content ?? '').split(';').map((d) => d.trim().split(/\s+/)).find((d) => d[0]?.toLowerCase() === 'connect-src')
+  if (!directive) return true
+  let origin: string
+  try {
+    origin = new URL(address).origin
+  } catch {
+    return false
+  }
+  return directive.slice(1).some((src) => (src === "'self'" ? origin === location.origin : src.replace(/\/+$/, '') === origin))
+}
+
 export async function downloadAttachment(address: string, name: string): Promise<boolean> {
+  // A file kept on another site than the app's own and its back end's is fetched by the phone's
+  // browser: the app itself may not connect there.
+  if (/^https?:\/\//i.test(String(address ?? '')) && !fetchAllowed(address) && platform.system.openURL(address)) return true
   utils.showLoading('正在下载……')
   const failed = () => {
     platform.ui.hideLoading()
@@ -78,4 +99,50 @@ export function attachmentName(title: string, address: string): string {
   }
   if (t === '') return ext ? 'attachment.' + ext : 'attachment'
   return /\.[A-Za-z0-9]{1,8}$/.test(t) || !ext ? t : t + '.' + ext
+}
+
+export type BodyLink =
+  | { kind: 'route'; url: string }
+  | { kind: 'web'; url: string }
+  | { kind: 'tel'; number: string }
+  | { kind: 'anchor'; name: string }
+  | { kind: 'none' }
+
+/**
+ * What a link of the notice body opens: an app route (written as a route, a hash route, or an
+ * address of the app itself), a web page, a phone number, a place in the body, or nothing.
+ */
+export function bodyLink(href: string, appOrigin: string, base = 'pages/notice/show'): BodyLink {
+  const h = String(href ?? '').trim()
+  if (!h) return { kind: 'none' }
+  if (/^tel:/i.test(h)) {
+    const number = decodeSafe(h.slice(4)).replace(/[^0-9+*#,;]/g, '')
+    return /[0-9]/.test(number) ? { kind: 'tel', number } : { kind: 'none' }
+  }
+  if (h.startsWith('#/')) return routeOf(h.slice(1), base)
+  if (h.startsWith('#')) return h.length > 1 ? { kind: 'anchor', name: decodeSafe(h.slice(1)) } : { kind: 'none' }
+  if (/^https?:\/\//i.test(h)) {
+    let u: URL
+    try {
+      u = new URL(h)
+    } catch {
+      return { kind: 'none' }
+    }
+    if (u.origin === appOrigin && u.hash.startsWith('#/')) return routeOf(u.hash.slice(1), base)
+    return { kind: 'web', url: u.href }
+  }
+  return routeOf(h, base)
+}
+
+function routeOf(path: string, base: string): BodyLink {
+  const t = classifyTarget(path, base)
+  return t.kind === 'route' ? { kind: 'route', url: t.url } : { kind: 'none' }
+}
+
+function decodeSafe(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
 }
