@@ -231,6 +231,27 @@ describe('the employer centre', () => {
     }
   })
 
+  it('the category picker tells a slow first load and offers no search or confirm until the categories are there', async () => {
+    const { ctx, page } = await phoneOf('xinghe')
+    try {
+      await h.open('pages/member/company/jobsAdd', page)
+      await top(page).locator('[data-test=quota]').waitFor()
+      await page.evaluate(() => localStorage.removeItem('CATEGORY'))
+      await h.api('fault', { path: 'common/category.php', delay: 2000, times: 1 })
+      await top(page).locator('[data-test=category]').click()
+      await top(page).locator('[data-test=category-loading]').waitFor()
+      expect(await top(page).locator('.bcs-submit, .bcs-search-input').count()).toBe(0)
+      // once loaded: the columns and, at the foot of the screen, the buttons
+      const submit = top(page).locator('.bcs-submit')
+      await submit.waitFor()
+      await expect.poll(() => top(page).locator('.bcs-item, .bcs-group').count()).toBeGreaterThan(0)
+      const box = (await submit.boundingBox())!
+      expect(box.y + box.height).toBeGreaterThan(page.viewportSize()!.height - 90)
+    } finally {
+      await ctx.close()
+    }
+  })
+
   it('answers a malformed e-mail address with the form\'s own message, not the browser\'s', async () => {
     const { ctx, page } = await phoneOf('xinghe')
     try {
