@@ -1,6 +1,6 @@
 // The category rows of the resume forms (districts, job categories, trades): the picker page each
 // one opens, and the names kept for ids that the picker hands back without one.
-import { computed, ref } from 'vue'
+import { computed, ref, watch, type Ref, type WritableComputedRef } from 'vue'
 
 export type CategoryKind = 'district' | 'job' | 'trade'
 
@@ -33,9 +33,25 @@ export function learnNames(known: Map<string, string>, ids: string, names: strin
  */
 export function keepKnownNames(known: Map<string, string>, ids: string, names: string): string {
   const i = split(ids)
-  const n = split(names)
+  // one id handed back without a name comes as ""
+  const n = names === '' ? i.map(() => '') : split(names)
   if (i.length !== n.length) return names
   return i.map((id, k) => (n[k] !== '' ? n[k] : (known.get(id) ?? ''))).join(',')
+}
+
+/**
+ * The name field of a category row that the picker writes into (its ids written first): a name it
+ * hands back empty for an id keeps the name the row had for it, whether loaded or picked before.
+ */
+export function keptNames(ids: Ref<string>, names: Ref<string>): WritableComputedRef<string> {
+  const known = new Map<string, string>()
+  watch(names, (n) => learnNames(known, ids.value, n), { flush: 'sync', immediate: true })
+  return computed<string>({
+    get: () => names.value,
+    set: (v) => {
+      names.value = keepKnownNames(known, ids.value, String(v ?? ''))
+    },
+  })
 }
 
 /**

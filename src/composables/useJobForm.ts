@@ -3,6 +3,7 @@
 // writes job/jobCn and district/districtCn back into the state; the host page exposes them.
 import { computed, reactive, toRefs, type Ref } from 'vue'
 import { usePageInView } from './usePageInView'
+import { keptNames } from './resumeCategories'
 import { capChars } from '@/utils/chars'
 import { platform } from '@/platform'
 import { onLoad, onReady } from '@/platform/page'
@@ -312,6 +313,9 @@ export type JobForm = ReturnType<typeof useJobForm>
  * the state's category fields as refs for the category picker to write its choice into.
  */
 export function jobFormPageExposed(jf: JobForm, toptips: Ref<unknown>) {
-  const { job, jobCn, district, districtCn } = toRefs(jf.s)
+  const { job, district } = toRefs(jf.s)
+  // a choice the picker cannot name (an id its tree lacks) keeps the name the form showed for it
+  const jobCn = keptNames(job, toRefs(jf.s).jobCn)
+  const districtCn = keptNames(district, toRefs(jf.s).districtCn)
   return { toptips, job, jobCn, district, districtCn, jf, bindFormSubmit: jf.bindFormSubmit, getJobsInfo: jf.getJobsInfo }
 }
