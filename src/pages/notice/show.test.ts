@@ -23,6 +23,7 @@ describe('notice images', () => {
     ['报名登记表.docx', 'https://x.test/a/notice-1.docx', '报名登记表.docx'],
     ['报名登记表', 'https://x.test/a/notice-1.docx', '报名登记表.docx'],
     ['', 'https://x.test/a/f.pdf', 'attachment.pdf'],
+    ['表', '/data/a/f.xlsx', '表.xlsx'],
   ])('attachment %j from %s is offered as %j', (title, url, name) => {
     expect(attachmentName(title, url)).toBe(name)
   })
@@ -48,6 +49,14 @@ describe('attachment download', () => {
     expect(await done).toBe(true)
     expect(toasts()).toEqual(['下载成功'])
     expect(fp.device.of('openDocument')).toEqual([['blob:file', '表.docx']])
+  })
+
+  it("an address from the site's root is fetched from the back end's site", async () => {
+    const done = downloadAttachment('/data/notice/f.pdf', 'f.pdf')
+    await vi.runAllTimersAsync()
+    expect(await done).toBe(true)
+    expect(fp.http.downloads).toHaveLength(1)
+    expect(fp.http.downloads[0].url).toMatch(/^https?:\/\/[^/]+\/data\/notice\/f\.pdf$/)
   })
 
   it.each([

@@ -4,6 +4,7 @@ import DOMPurify from 'dompurify'
 import { platform } from '@/platform'
 import { utils } from '@/utils/utils'
 import { classifyTarget } from '@/utils/ads'
+import { config } from '@/backend/config'
 
 /**
  * The notice body as markup that can only format: no scripts, event handlers, javascript: links,
@@ -42,10 +43,6 @@ export function previewFor(imageUrls: string[], tapped: string): { urls: string[
 export const DOWNLOAD_OPEN_DELAY = 500
 
 /**
- * Downloads an attachment: the file is fetched and its status checked; a whole file is announced
- * ("下载成功") and offered to the user shortly after; anything else ends in "文件下载失败".
- */
-/**
  * Whether the page's security policy lets the app fetch from the address's origin (its
  * connect-src); true where the page names no such policy.
  */
@@ -62,10 +59,28 @@ export function fetchAllowed(address: string): boolean {
   return directive.slice(1).some((src) => (src === "'self'" ? origin === location.origin : src.replace(/\/+$/, '') === origin))
 }
 
-export async function downloadAttachment(address: string, name: string): Promise<boolean> {
+/** An attachment's address as the back end gave it; one from the site's root is on the back end's site. */
+function attachmentAddress(address: string): string {
+  const a = String(address ?? '').trim()
+  if (a.startsWith('/') && !a.startsWith('//')) {
+    try {
+      return new URL(a, new URL(config.apiUrl, location.href)).href
+    } catch {
+      return a
+    }
+  }
+  return a
+}
+
+/**
+ * Downloads an attachment: the file is fetched and its status checked; a whole file is announced
+ * ("下载成功") and offered to the user shortly after; anything else ends in "文件下载失败".
+ */
+export async function downloadAttachment(given: string, name: string): Promise<boolean> {
+  const address = attachmentAddress(given)
   // A file kept on another site than the app's own and its back end's is fetched by the phone's
   // browser: the app itself may not connect there.
-  if (/^https?:\/\//i.test(String(address ?? '')) && !fetchAllowed(address) && platform.system.openURL(address)) return true
+  if (/^https?:\/\//i.test(address) && !fetchAllowed(address) && platform.system.openURL(address)) return true
   utils.showLoading('正在下载……')
   const failed = () => {
     platform.ui.hideLoading()
@@ -92,7 +107,7 @@ export function attachmentName(title: string, address: string): string {
   const t = String(title ?? '').trim()
   let ext = ''
   try {
-    const m = /\.([A-Za-z0-9]{1,8})$/.exec(new URL(address).pathname)
+    const m = /\.([A-Za-z0-9]{1,8})$/.exec(new URL(address, 'http://site.invalid/').pathname)
     if (m) ext = m[1]
   } catch {
     /* no extension to borrow */
