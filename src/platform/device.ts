@@ -47,49 +47,22 @@ async function setClipboardData(text: string): Promise<boolean> {
   }
 }
 
-// A photo above this size is handed over scaled down when the caller takes a compressed one.
+// A photo above this size is handed over scaled down when the caller takes a compressed one (the
+// scaling's code is fetched only then).
 const COMPRESS_ABOVE_BYTES = 1024 * 1024
-const COMPRESSED_LONG_SIDE = 1920
-const COMPRESSED_QUALITY = 0.85
 
-/**
- * A large photo scaled to at most COMPRESSED_LONG_SIDE on its long side as a JPEG (turned as its
- * camera recorded it), as a phone's picker hands over a compressed picture; the file as picked
- * when it is small, animated, not decodable, or would not get smaller.
- */
-export async function compressPicked(file: File): Promise<File> {
-  if (file.size <= COMPRESS_ABOVE_BYTES || !/^image\/(jpeg|png|webp|bmp)$/.test(file.type)) return file
-  if (typeof createImageBitmap !== 'function') return file
-  let bitmap: ImageBitmap
+async function compressed(file: File): Promise<File> {
+  if (file.size <= COMPRESS_ABOVE_BYTES) return file
   try {
-    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' })
+    const { compressPicked } = await import('./compressPicked')
+    return await compressPicked(file)
   } catch {
     return file
-  }
-  try {
-    const scale = Math.min(1, COMPRESSED_LONG_SIDE / Math.max(bitmap.width, bitmap.height))
-    const canvas = document.createElement('canvas')
-    canvas.width = Math.max(1, Math.round(bitmap.width * scale))
-    canvas.height = Math.max(1, Math.round(bitmap.height * scale))
-    const g = canvas.getContext('2d')
-    if (!g) return file
-    // a JPEG has no transparency: what was clear reads as white
-    g.fillStyle = '#fff'
-    g.fillRect(0, 0, canvas.width, canvas.height)
-    g.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', COMPRESSED_QUALITY))
-    if (!blob || blob.size >= file.size) return file
-    const name = (file.name || 'photo').replace(/\.[^.]*$/, '') + '.jpg'
-    return new File([blob], name, { type: 'image/jpeg', lastModified: file.lastModified })
-  } catch {
-    return file
-  } finally {
-    bitmap.close()
   }
 }
 
 function chooseImage(o: { count?: number; sourceType?: ('album' | 'camera')[]; sizeType?: ('original' | 'compressed')[] } = {}): Promise<ChosenImage[] | null> {
-  const compressed = !o.sizeType || o.sizeType.includes('compressed')
+  const compress = !o.sizeType || o.sizeType.includes('compressed')
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -109,7 +82,7 @@ function chooseImage(o: { count?: number; sourceType?: ('album' | 'camera')[]; s
       // Every picked file is handed over: the caller tells the member when one is not an image.
       const files = Array.from(input.files ?? []).slice(0, count)
       if (!files.length) return done(null)
-      void Promise.all(files.map((f) => (compressed ? compressPicked(f) : f))).then((picked) =>
+      void Promise.all(files.map((f) => (compress ? compressed(f) : f))).then((picked) =>
         done(picked.map((file) => ({ path: URL.createObjectURL(file), file }))),
       )
     })
