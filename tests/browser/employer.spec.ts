@@ -236,6 +236,8 @@ describe('the employer centre', () => {
     try {
       await h.open('pages/member/company/jobsAdd', page)
       await top(page).locator('[data-test=quota]').waitFor()
+      // the launch's own load of the categories has stored them: the picker is to find none
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('CATEGORY') !== null)).toBe(true)
       await page.evaluate(() => localStorage.removeItem('CATEGORY'))
       await h.api('fault', { path: 'common/category.php', delay: 2000, times: 1 })
       await top(page).locator('[data-test=category]').click()

@@ -322,14 +322,14 @@ describe('pull-down refresh', () => {
     await pullUntilAsked(page, 'member/personal/resume-list.php')
     await visible(page, '[data-test=row-edit]').first().click()
     await visible(page, '[data-test=photo-img]').waitFor()
-    await h.api('fault', { path: 'member/personal/resume-make.php?act=resume', delay: 4000, times: 1 })
+    await h.api('fault', { path: 'member/personal/resume-make.php?act=resume', delay: 6000, times: 1 })
     await pullUntilAsked(page, 'member/personal/resume-make.php')
     const spinning = visible(page, '.tm-pd-head .tm-pd-loading')
     await spinning.waitFor()
     // past the list's reply (asked when the list was pulled), the resume's own still out
     const listAsked = (await requests('member/personal/resume-list.php')).at(-1)!.time
-    await page.waitForTimeout(Math.max(0, listAsked + 5000 - Date.now()))
+    await page.waitForTimeout(Math.max(0, listAsked + 4800 - Date.now()))
     expect(await spinning.isVisible()).toBe(true)
-    await spinning.waitFor({ state: 'hidden', timeout: 8000 })
+    await spinning.waitFor({ state: 'hidden', timeout: 10_000 })
   })
 })
