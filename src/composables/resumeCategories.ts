@@ -59,24 +59,15 @@ export function keptNames(ids: Ref<string>, names: Ref<string>): WritableCompute
  * back empty (an id outside the depth it was asked for) keeps the name the form held for that id.
  */
 export function useCategoryFields() {
-  const known: Record<CategoryKind, Map<string, string>> = { district: new Map(), job: new Map(), trade: new Map() }
   const ids = { district: ref(''), job: ref(''), trade: ref('') }
   const names = { district: ref(''), job: ref(''), trade: ref('') }
-  const namesOf = (kind: CategoryKind) =>
-    computed<string>({
-      get: () => names[kind].value,
-      set: (v) => {
-        names[kind].value = keepKnownNames(known[kind], ids[kind].value, String(v ?? ''))
-        learnNames(known[kind], ids[kind].value, names[kind].value)
-      },
-    })
   const fields = {
     district: ids.district,
-    districtCn: namesOf('district'),
+    districtCn: keptNames(ids.district, names.district),
     job: ids.job,
-    jobCn: namesOf('job'),
+    jobCn: keptNames(ids.job, names.job),
     trade: ids.trade,
-    tradeCn: namesOf('trade'),
+    tradeCn: keptNames(ids.trade, names.trade),
   }
   /** Takes the values of a loaded record. */
   function fill(c: { district: string; districtCn: string; job: string; jobCn: string; trade: string; tradeCn: string }): void {

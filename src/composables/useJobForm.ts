@@ -313,9 +313,10 @@ export type JobForm = ReturnType<typeof useJobForm>
  * the state's category fields as refs for the category picker to write its choice into.
  */
 export function jobFormPageExposed(jf: JobForm, toptips: Ref<unknown>) {
-  const { job, district } = toRefs(jf.s)
+  const refs = toRefs(jf.s)
+  const { job, district } = refs
   // a choice the picker cannot name (an id its tree lacks) keeps the name the form showed for it
-  const jobCn = keptNames(job, toRefs(jf.s).jobCn)
-  const districtCn = keptNames(district, toRefs(jf.s).districtCn)
+  const jobCn = keptNames(job, refs.jobCn)
+  const districtCn = keptNames(district, refs.districtCn)
   return { toptips, job, jobCn, district, districtCn, jf, bindFormSubmit: jf.bindFormSubmit, getJobsInfo: jf.getJobsInfo }
 }

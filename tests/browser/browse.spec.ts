@@ -4,7 +4,7 @@
 // web page view.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { startHarness, type Harness } from './harness'
+import { recordDials, startHarness, type Harness } from './harness'
 
 let h: Harness
 
@@ -169,16 +169,7 @@ describe('browsing', () => {
       },
     })
     const page = await (await h.newContext()).newPage()
-    // a tel: link opens the dialler on a phone; here it is recorded instead
-    await page.addInitScript(() => {
-      const w = window as unknown as { __dialled: string[] }
-      w.__dialled = []
-      const click = HTMLAnchorElement.prototype.click
-      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-        if (this.href.startsWith('tel:')) w.__dialled.push(this.href)
-        else click.call(this)
-      }
-    })
+    const { dialled } = await recordDials(page)
     await h.open('pages/notice/show?id=1', page)
     const body = page.locator('.tm-page:visible [data-test=notice-content]')
     const last = body.locator('td').last()
@@ -193,7 +184,7 @@ describe('browsing', () => {
       })
     }).toBe(true)
     await body.getByText('拨打电话').click()
-    await expect.poll(() => page.evaluate(() => (window as any).__dialled.join(' '))).toBe('tel:079186661234')
+    await expect.poll(dialled).toEqual(['tel:079186661234'])
     await body.getByText('查看岗位').click()
     await expect.poll(() => page.url()).toContain('pages/jobs/show?id=1')
     await page.context().close()

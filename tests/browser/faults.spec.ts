@@ -5,7 +5,7 @@
 // lifted and the user tries again. A road is one row of ROADS.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { axeViolations, startHarness, storeSession, trapPage, type Harness } from './harness'
+import { axeViolations, pullDown, startHarness, storeSession, trapPage, type Harness } from './harness'
 
 let h: Harness
 
@@ -307,16 +307,6 @@ async function recordedCount(paths: string[]): Promise<number> {
   let n = 0
   for (const p of paths) n += (await h.get<unknown[]>('requests?path=' + encodeURIComponent(p))).length
   return n
-}
-
-/** A finger pulling the top page down, as far as a pull-down refresh needs. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x: 195, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(160) })
-  for (let y = 170; y <= 460; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 async function tryAgain(page: Page, road: Road) {

@@ -250,3 +250,30 @@ export async function doubleTap(page: Page, target: Locator, gap = 100): Promise
   await page.waitForTimeout(gap)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }
+
+/**
+ * A tel: link opens the dialler on a phone; in the page from now on it is recorded instead. The
+ * numbers dialled so far are returned by `dialled`.
+ */
+export async function recordDials(page: Page): Promise<{ dialled: () => Promise<string[]> }> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __dialled: string[] }
+    w.__dialled = []
+    const click = HTMLAnchorElement.prototype.click
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('tel:')) w.__dialled.push(this.href)
+      else click.call(this)
+    }
+  })
+  return { dialled: () => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled) }
+}
+
+/** A finger pulling the top page down, as far as a pull-down refresh needs. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x: 195, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(160) })
+  for (let y = 170; y <= 460; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -3,7 +3,7 @@
 // blocked companies (search, block, remove); the demo employer's layout and the jobs refresh.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pagesSettled, startHarness, type Harness } from './harness'
+import { pagesSettled, pullDown, startHarness, type Harness } from './harness'
 
 let h: Harness
 
@@ -303,12 +303,7 @@ describe('pull-down refresh', () => {
   async function pullUntilAsked(page: Page, path: string) {
     const before = (await requests(path)).length
     for (let i = 0; i < 3; i++) {
-      const cdp = await page.context().newCDPSession(page)
-      const point = (y: number) => [{ x: 195, y }]
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(160) })
-      for (let y = 170; y <= 460; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-      await cdp.detach()
+      await pullDown(page)
       const asked = await expect.poll(async () => (await requests(path)).length, { timeout: 2000 }).toBeGreaterThan(before).then(() => true, () => false)
       if (asked) return
     }

@@ -3,7 +3,7 @@
 // applies with a resume; a broken reply shows the page's failure state.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PHONE, openAs, startHarness, type Harness } from './harness'
+import { PHONE, openAs, recordDials, startHarness, type Harness } from './harness'
 
 let h: Harness
 
@@ -149,16 +149,7 @@ describe('job detail', () => {
 
     const context = await h.newContext()
     const page = await context.newPage()
-    // A tel: link opens the dialler on a phone; here it is recorded instead.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __dialled: string[] }
-      w.__dialled = []
-      const click = HTMLAnchorElement.prototype.click
-      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-        if (this.href.startsWith('tel:')) w.__dialled.push(this.href)
-        else click.call(this)
-      }
-    })
+    const { dialled } = await recordDials(page)
     await h.open('pages/jobs/show?id=' + id, page)
     await page.locator('[data-test=bar-phone]').tap()
     await tapDialogConfirm(page, '登录后才可查看联系方式')
@@ -174,9 +165,8 @@ describe('job detail', () => {
     await popup.waitFor()
     await expect.poll(() => page.locator('[data-test=contact-phone]').textContent()).toMatch(/\d{3}/)
     await page.locator('[data-test=contact-call]').tap()
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toHaveLength(1)
-    const [dialled] = await page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)
-    expect(dialled).toMatch(/^tel:[0-9+\-*#,]+$/)
+    await expect.poll(dialled).toHaveLength(1)
+    expect((await dialled())[0]).toMatch(/^tel:[0-9+\-*#,]+$/)
     await expect.poll(async () => (await requests('jobs/jobs-contact.php')).filter((r) => r.url.includes('act=call')).length).toBe(1)
     await expect.poll(() => popup.isVisible()).toBe(true)
     await context.close()
