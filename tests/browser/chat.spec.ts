@@ -348,6 +348,61 @@ describe('a chat covered while a reply is out', () => {
   })
 })
 
+describe('a chat whose back end answers with an error page', () => {
+  const errorPage = { status: 502, body: '<html>Bad Gateway</html>', times: 1 }
+  const dialog = (page: Page) => page.locator('.van-dialog:visible')
+  const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
+
+  it('tells the job seeker that the switch and the application failed', async () => {
+    const seeker = await signIn('zhangwei')
+    await openConversation(seeker, '星河')
+    await chat(seeker).locator('[data-test=chat-textarea]').waitFor({ timeout: 10_000 })
+    await seeker.waitForLoadState('networkidle')
+    await h.api('fault', { path: 'jobs/jobs-effective-list.php', ...errorPage })
+    await chat(seeker).locator('[data-test=chat-switch]').click()
+    await expect.poll(() => dialog(seeker).textContent(), { timeout: 5000 }).toContain('切换失败')
+    await dialog(seeker).locator('.van-dialog__confirm').click()
+    await dialog(seeker).waitFor({ state: 'hidden' })
+
+    const cards = await chat(seeker).locator('[data-test=card-apply]').count()
+    await h.api('fault', { path: 'member/personal/apply-add.php', ...errorPage })
+    await chat(seeker).locator('[data-test=chat-more]').click()
+    await chat(seeker).locator('[data-test=more-apply]').click()
+    // one resume asks to confirm, more offer a sheet
+    const choice = seeker.locator('.van-dialog:visible .van-dialog__confirm, .van-action-sheet:visible .van-action-sheet__item')
+    await choice.first().click({ timeout: 5000 })
+    await toast(seeker, '投递失败').waitFor({ timeout: 5000 })
+    await seeker.waitForTimeout(300)
+    expect(await chat(seeker).locator('[data-test=card-apply]').count()).toBe(cards)
+  })
+
+  it('tells the employer that the invitation failed and keeps the popup with its note', async () => {
+    const boss = await signIn('xinghe')
+    await openConversation(boss, '张伟')
+    await chat(boss).locator('[data-test=chat-textarea]').waitFor({ timeout: 10_000 })
+    await boss.waitForLoadState('networkidle')
+    await h.api('fault', { path: 'member/company.php?act=jobslist_effective', ...errorPage })
+    await chat(boss).locator('[data-test=chat-more]').click()
+    await chat(boss).locator('[data-test=more-invite]').click()
+    await toast(boss, '邀请失败').waitFor({ timeout: 5000 })
+    await toast(boss, '邀请失败').waitFor({ state: 'hidden', timeout: 5000 })
+
+    const cards = await chat(boss).locator('[data-test=card-interview]').count()
+    await h.api('fault', { path: 'member/company.php?act=invite', ...errorPage })
+    await chat(boss).locator('[data-test=chat-more]').click()
+    await chat(boss).locator('[data-test=more-invite]').click()
+    const popup = boss.locator('[data-test=interview-popup]')
+    await popup.waitFor()
+    await popup.locator('[data-test=interview-note]').fill('周一上午十点')
+    await popup.locator('[data-test=interview-submit]').click()
+    await toast(boss, '邀请失败').waitFor({ timeout: 5000 })
+    expect(await popup.isVisible()).toBe(true)
+    expect(await popup.locator('[data-test=interview-note]').inputValue()).toBe('周一上午十点')
+    await boss.waitForTimeout(300)
+    expect(await chat(boss).locator('[data-test=card-interview]').count()).toBe(cards)
+  })
+})
+
 describe('a double tap in a chat', () => {
   it('on the phrase or the more icon opens its panel and sends or starts nothing from it', async () => {
     const seeker = await signIn('zhangwei')
