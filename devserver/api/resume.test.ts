@@ -87,6 +87,10 @@ describe('the demo resumes', () => {
 describe('entries', () => {
   it('a save echoes the resume and gives the entry id; a deletion echoes the entry; completeness follows', async () => {
     const token = await login('zhangwei')
+    // the demo resume starts with the entries employers browse: cleared first
+    for (const e of (await make('resume', { pid: '2' }, token)).Value.Education ?? []) {
+      expect((await make('make4_del', { pid: '2', id: String(e.EditId) }, token)).State).toBe(1)
+    }
     const before = (await make('resume', { pid: '2' }, token)).Value
     const entry = { pid: '2', id: '', school: '嘉州大学', speciality: '会计', education: '70', start: '2010年09月', end: '2014年06月' }
     expect(await make('make4_save', { ...entry, end: '2010年09月' }, token)).toMatchObject({ State: 0, Msg: '毕业时间不应早于入学时间' })

@@ -115,7 +115,8 @@ function period(ctx: Ctx, startMsg: string, endMsg: string, orderMsg: string): {
 
 // ---- the member's own resume ----
 
-function detailOf(app: AppState, r: Resume): ResumeDetail {
+/** The resume's sections as its owner keeps them (read by employers too); built on first reading. */
+export function detailOf(app: AppState, r: Resume): ResumeDetail {
   if (r.Detail) return r.Detail
   const m = app.db.members.get(r.Uid)
   const district = r.IntentionDistrict.length ? [r.IntentionDistrict.join('.')] : []
@@ -132,6 +133,18 @@ function detailOf(app: AppState, r: Resume): ResumeDetail {
   const rich = r.Uid <= 10002 && r.Percent >= 60
   const d = makeResumeDetail(r, year(app), rich, names)
   d.Tel = m?.mobile ?? ''
+  // The other demo resumes start from the facts that employers browse, so both see one resume.
+  const x = rich ? undefined : app.db.resumeBrowse?.extras.get(r.Id)
+  if (x) {
+    d.Graduated = x.graduated
+    d.Address = x.address
+    d.Tags = [...x.tags]
+    d.Trade = x.trade.join(',')
+    d.TradeCn = x.trade.map((id) => categoryNames.trade.get(id) ?? '').join(',')
+    d.Education = x.educations.map((e) => ({ EditId: d.nextEntry++, School: e.school, Speciality: e.speciality, Education: e.education, StartDate: e.start, EndDate: e.endtime }))
+    d.Work = x.works.map((w) => ({ EditId: d.nextEntry++, CompanyName: w.companyname, Jobs: w.jobs, StartDate: w.start, EndDate: w.endtime, Achievements: w.achievements }))
+    d.Train = x.trainings.map((t) => ({ EditId: d.nextEntry++, Agency: t.agency, Course: t.course, StartDate: t.start, EndDate: t.endtime, Description: t.description }))
+  }
   r.Detail = d
   r.Percent = completeness(r, d)
   return d

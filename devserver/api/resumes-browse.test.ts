@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from '../server'
 import { idList } from './resumes-browse'
+import { detailOf } from './resume'
 
 let s: RunningServer
 type Reply = { State: number; Msg: string; Value: any }
@@ -123,6 +124,42 @@ describe('labels', () => {
     ['1,2', [1, 2]], ['[3, 4]', [3, 4]], ['', []], [undefined, []], ['x,5,-1', [5]],
   ])('labels field %j', (v, want) => {
     expect(idList(v)).toEqual(want)
+  })
+})
+
+describe('what the seeker saves, as companies see the resume', () => {
+  const make = (act: string, data: Record<string, string>, token: string) => call('member/personal/resume-make.php?act=' + act, data, token)
+
+  it('a demo resume reads the same to its owner as it did to companies before', async () => {
+    const r = s.app.db.resumes.get(70)!
+    expect(r.Detail).toBeUndefined()
+    const seen = (await info(70, boss)).Value
+    expect(seen.work_list.length).toBeGreaterThan(0)
+    const own = detailOf(s.app, r)
+    expect(own.Work.map((w) => w.CompanyName)).toEqual(seen.work_list.map((w: { companyname: string }) => w.companyname))
+    expect(own.Education.map((e) => e.School)).toEqual(seen.education_list.map((e: { school: string }) => e.school))
+  })
+
+  it('entries, tags, school and contact saved by the seeker reach the company, and a deleted entry leaves', async () => {
+    const lina = await login('lina')
+    expect((await company('down_resume', { resume_id: '3' }, boss)).State).toBe(1)
+    const entry = await make('make4_save', { pid: '3', id: '', school: '临江理工大学', speciality: '物流管理', education: '70', start: '2016年09月', end: '2020年06月' }, lina)
+    expect(entry.State).toBe(1)
+    expect((await make('make3_save', { pid: '3', specialty: '踏实肯干，善于沟通。', tag: '124,130' }, lina)).State).toBe(1)
+    const base = (await make('make1', { pid: '3' }, lina)).Value
+    const saved = await make('make1_save', {
+      pid: '3', fullname: base.FullName, sex: base.Sex, birthdate: String(base.Birthdate), experience: base.Exp, education: base.Edu,
+      graduated: '临江理工大学', householdaddress: base.HouseHoldAddress || '嘉州市', address: '嘉州市人民路8号', telephone: '13912345678',
+      email: 'lina@example.com', height: '', marriage: '',
+    }, lina)
+    expect(saved.State).toBe(1)
+
+    const seen = (await info(3, boss)).Value
+    expect(seen.education_list).toContainEqual({ school: '临江理工大学', education_cn: '本科', speciality: '物流管理', start: '2016年09月', endtime: '2020年06月' })
+    expect([seen.graduated, seen.tag_cn, seen.telephone, seen.email, seen.address]).toEqual(['临江理工大学', ['气质佳', '经验丰富'], '13912345678', 'lina@example.com', '嘉州市人民路8号'])
+
+    expect((await make('make4_del', { pid: '3', id: String(entry.Value.Eid) }, lina)).State).toBe(1)
+    expect((await info(3, boss)).Value.education_list.map((e: { school: string }) => e.school)).not.toContain('临江理工大学')
   })
 })
 

@@ -10,6 +10,7 @@ import type { ResumeBrowseState, ResumeExtra, ResumeLabelRec } from '../data/res
 import { categoryNames, isListed, jobCategoryPaths, matchesCategory, paging } from './jobs'
 import { memberRecords } from '../data/member'
 import { surnameName } from '../data/resumeDetails'
+import { detailOf } from './resume'
 
 const DAY = 86400
 const WAGE: Record<number, string> = { 57: '1000~2000元/月', 58: '2000~3000元/月', 59: '3000~4000元/月', 60: '4000~5000元/月', 61: '5000~7000元/月', 86: '7000~10000元/月', 87: '1万以上/月' }
@@ -148,7 +149,7 @@ function contactClosed(app: AppState, r: Resume, viewer: Member, x: ResumeExtra 
 
 /** One row of a resume list, as the viewer sees it. */
 export function resumeCard(app: AppState, r: Resume, viewer: Member | null) {
-  const x = state(app).extras.get(r.Id)
+  const d = detailOf(app, r)
   const row: Record<string, unknown> = {
     a: r.Id,
     b: shownName(r, viewer),
@@ -156,7 +157,7 @@ export function resumeCard(app: AppState, r: Resume, viewer: Member | null) {
     f: EDU[r.Edu] ?? '',
     g: EXP[r.Exp] ?? '',
     w: WAGE[r.Wage] ?? '面议',
-    tag: (x?.tags ?? []).map((t) => RESUME_TAGS[t]).filter(Boolean),
+    tag: d.Tags.map((t) => RESUME_TAGS[t]).filter(Boolean),
     c: jobNames(r.IntentionJobs).join('、'),
     p: '',
     s: String(r.Sex),
@@ -195,9 +196,11 @@ export function access(app: AppState, r: Resume, viewer: Member | null, x: Resum
   return { more: 1, show: 3, self: false }
 }
 
+/** The contact as the seeker keeps it on the resume (the account's mobile and e-mail where it has none). */
 function contactOf(app: AppState, r: Resume, x: ResumeExtra | undefined) {
   const owner = app.db.members.get(r.Uid)
-  return { telephone: owner?.mobile ?? '', qq: x?.qq ?? '', email: owner?.email ?? '', address: x?.address ?? '' }
+  const d = detailOf(app, r)
+  return { telephone: d.Tel || (owner?.mobile ?? ''), qq: x?.qq ?? '', email: d.Email || (owner?.email ?? ''), address: d.Address }
 }
 
 export const resumeInfo: Handler = (ctx) => {
@@ -218,8 +221,8 @@ export const resumeInfo: Handler = (ctx) => {
   }
   const since = app.now() - 14 * DAY
   // an approved photo the seeker shows
-  const d = r.Detail
-  const photo = d?.Photo && d.PhotoAudit === 1 && (own || privacyOf(r).photo === 1) ? abs(ctx, d.Photo) : ''
+  const d = detailOf(app, r)
+  const photo = d.Photo && d.PhotoAudit === 1 && (own || privacyOf(r).photo === 1) ? abs(ctx, d.Photo) : ''
   const v: Record<string, unknown> = {
     id: r.Id,
     uid: r.Uid,
@@ -236,7 +239,7 @@ export const resumeInfo: Handler = (ctx) => {
     wage_cn: WAGE[r.Wage] ?? '面议',
     district_cn: r.IntentionDistrict.map((id) => categoryNames.district.get(id) ?? '').filter(Boolean).join('/'),
     intention_jobs: jobNames(r.IntentionJobs).join('、'),
-    trade_cn: (x?.trade ?? []).map((id) => categoryNames.trade.get(id) ?? '').filter(Boolean).join('、'),
+    trade_cn: d.TradeCn.split(',').filter(Boolean).join('、'),
     more: a.more,
     show: a.show,
     is_self: a.self,
@@ -246,13 +249,13 @@ export const resumeInfo: Handler = (ctx) => {
   }
   if (a.more === 1) {
     Object.assign(v, {
-      graduated: x?.graduated ?? '',
+      graduated: d.Graduated,
       specialty: r.Intro,
-      tag: x && x.tags.length ? 1 : 0,
-      tag_cn: (x?.tags ?? []).map((t) => RESUME_TAGS[t]).filter(Boolean),
-      work_list: x?.works ?? [],
-      education_list: (x?.educations ?? []).map((e) => ({ school: e.school, education_cn: EDU[e.education] ?? '', speciality: e.speciality, start: e.start, endtime: e.endtime })),
-      training_list: x?.trainings ?? [],
+      tag: d.Tags.length ? 1 : 0,
+      tag_cn: d.Tags.map((t) => RESUME_TAGS[t]).filter(Boolean),
+      work_list: d.Work.map((w) => ({ companyname: w.CompanyName, jobs: w.Jobs, start: w.StartDate, endtime: w.EndDate, achievements: w.Achievements })),
+      education_list: d.Education.map((e) => ({ school: e.School, education_cn: EDU[e.Education] ?? '', speciality: e.Speciality, start: e.StartDate, endtime: e.EndDate })),
+      training_list: d.Train.map((t) => ({ agency: t.Agency, course: t.Course, start: t.StartDate, endtime: t.EndDate, description: t.Description })),
       apply_num: app.db.applications.filter((ap) => ap.ResumeId === r.Id && ap.Time >= since).length,
       down_num: memberRecords(app.db).downloads.filter((d) => d.ResumeId === r.Id && d.Time >= since).length,
       click_num: new Set(s.views.filter((w) => w.resumeId === r.Id && w.time >= since).map((w) => w.companyUid)).size,
