@@ -154,6 +154,35 @@ describe('entry editors', () => {
   })
 })
 
+describe('an entry saved and deleted at once', () => {
+  it('takes no save while its deletion is asked or sent, and no deletion while a save is out', async () => {
+    overviewBelow('pages/member/personal/resumeMake4', overviewRecord())
+    fp.http.on('make4_edit', reply(1, { Id: 3, EditId: 7, School: '旧', Speciality: 'x', Education: '66', StartDate: '2001年09月', EndDate: '2004年06月' }))
+    page = mountPage(ResumeMake4, { query: { pid: '3', id: '7', index: '0' } })
+    await page.load()
+    let answer: (r: { data: unknown }) => void = () => {}
+    fp.http.once('make4_del', () => new Promise((resolve) => (answer = resolve)))
+    await page.wrapper.find('[data-test=entry-delete]').trigger('click')
+    await page.flush()
+    expect(sent('make4_del')).toHaveLength(1)
+    await submit()
+    expect(sent('make4_save')).toHaveLength(0)
+    answer(reply(0, '', '删除失败了'))
+    await page.flush()
+    expect(toasts().at(-1)).toBe('删除失败了')
+
+    fp.http.once('make4_save', () => new Promise((resolve) => (answer = resolve)))
+    await submit()
+    expect(sent('make4_save')).toHaveLength(1)
+    await page.wrapper.find('[data-test=entry-delete]').trigger('click')
+    await page.flush()
+    expect(sent('make4_del')).toHaveLength(1)
+    answer(reply(1, { Id: 3, Eid: 7 }))
+    await page.flush()
+    expect(toasts().at(-1)).toBe('修改成功')
+  })
+})
+
 describe('section editors', () => {
   it('base information: saved without the login flag, so a lapsed login is a toast; written back with the age', async () => {
     fp.http.on('act=make1&', reply(1, { Id: 3, FullName: '李娜', Sex: '2', Birthdate: 1999, Exp: '76', Edu: '69', Graduated: 'G', HouseHoldAddress: 'H', Address: 'A', Tel: '13800000002', Email: '', Height: '', Marriage: '' }))
