@@ -62,6 +62,23 @@ describe('job posting and management', () => {
     expect(await publicIds()).not.toContain(id)
   })
 
+  it('a seeker reaches the contact named for the job, and no number the employer did not make public', async () => {
+    const seeker = await login('zhangwei')
+    const own = { ...JOB, jobs_name: '夜班理货员', basic_contact: '2', contact: '王经理', telephone: '13912345678', address: '东湖区仓储路8号' }
+    const contactOf = async (id: string) => {
+      const info = (await call('', { id, notclick: '1' }, seeker, 'jobs/jobs-info.php')).Value
+      const shown = await call('show', { id }, seeker, 'jobs/jobs-contact.php')
+      return { contact: info.Contact, show: info.ShowContact, reply: shown.State === 1 ? shown.Value : shown.Msg }
+    }
+    const open = String((await call('addjobs_save', { ...own, telephone_show: '1' }, xinghe)).Value.id)
+    expect(await contactOf(open)).toEqual({ contact: '王经理', show: 1, reply: { Contact: '王经理', Tel: '13912345678', Telephone: '139 1234 5678' } })
+    const closed = String((await call('addjobs_save', { ...own, telephone_show: '0' }, xinghe)).Value.id)
+    const hidden = await contactOf(closed)
+    expect([hidden.show, hidden.reply]).toEqual([-1, '企业设置电话不公开，只接受投递简历！'])
+    expect(JSON.stringify((await call('', { id: closed, notclick: '1' }, seeker, 'jobs/jobs-info.php')).Value)).not.toContain('5678')
+    for (const id of [open, closed]) expect((await call('del_jobs', { id }, xinghe)).State).toBe(1)
+  })
+
   it('refuses another company every operation on a job and reads it as missing', async () => {
     for (const [act, data] of [
       ['editjobs', { id: '1' }],

@@ -129,10 +129,25 @@ function hasApplied(app: AppState, uid: number, jobId: number): boolean {
   return app.db.applications.some((a) => a.Uid === uid && a.JobId === jobId)
 }
 
+/**
+ * The contact a job gives: the one the employer named for the job, or else the company's; not
+ * public when the employer chose 不公开 for it (for the job, or in the company profile).
+ */
+function jobContact(app: AppState, job: Job, c: Company): { Contact: string; Tel: string; Telephone: string; hidden: boolean } {
+  const own = app.db.employer?.jobs.get(job.Id)
+  if (own?.basicContact === '2') {
+    const tel = own.contact.telephone
+    return { Contact: own.contact.contact, Tel: tel, Telephone: spaced(tel), hidden: own.contact.telephone_show === '0' }
+  }
+  return { Contact: c.Contact, ...contactNumber(c), hidden: app.db.employer?.companies.get(c.Id)?.telShow === '0' }
+}
+
 /** The contact codes of a job for this viewer, by the employer's rule. */
 export function contactCodes(app: AppState, job: Job, viewer: Member | null) {
   const r = { ShowContact: 1, ShowContactMsg: '', TelCall: '1', TelCallMsg: '' }
   if (viewer && viewer.Type === 1) return { ...r, ShowContact: -4, TelCall: '2' }
+  const c = app.db.companies.get(job.CompanyId)
+  if (c && jobContact(app, job, c).hidden) return { ...r, ShowContact: -1, TelCall: '3' }
   if (job.Rule === 'open') return r
   if (!viewer) return { ...r, ShowContact: 0, TelCall: '2' }
   const applied = hasApplied(app, viewer.UserId, job.Id)
@@ -152,9 +167,12 @@ function maskMobile(m: string): string {
   return m.length === 11 ? m.slice(0, 3) + '****' + m.slice(7) : m
 }
 
+/** A mobile number as it is read out: "139 0000 0001" (other numbers as they are). */
+const spaced = (tel: string) => tel.replace(/^(\d{3})(\d{4})(\d{4})$/, '$1 $2 $3')
+
 /** Employers with an even id publish the landline, the others the mobile number. */
 function contactNumber(c: Company): { Tel: string; Telephone: string } {
-  return c.Id % 2 === 0 ? { Tel: c.Landline, Telephone: c.Landline } : { Tel: c.Mobile, Telephone: c.Mobile.replace(/^(\d{3})(\d{4})(\d{4})$/, '$1 $2 $3') }
+  return c.Id % 2 === 0 ? { Tel: c.Landline, Telephone: c.Landline } : { Tel: c.Mobile, Telephone: spaced(c.Mobile) }
 }
 
 export const jobsInfo: Handler = (ctx) => {
@@ -171,6 +189,7 @@ export const jobsInfo: Handler = (ctx) => {
   const atCompany = job.Address === c.Address
   const like = ctx.fields.jobs === '0' ? [] : app.db.jobs.filter((j) => j.Id !== job.Id && j.Cat[1] === job.Cat[1] && isListed(app, j)).sort((a, b) => b.Rtime - a.Rtime).slice(0, 5)
   const age = job.AgeMin || job.AgeMax ? `${job.AgeMin}-${job.AgeMax}岁` : ''
+  const contact = jobContact(app, job, c)
   return ok({
     JobsId: job.Id,
     JobsName: job.Name,
@@ -203,8 +222,8 @@ export const jobsInfo: Handler = (ctx) => {
     Ltime: agoText(c.Ltime, app.now()),
     LikeJobs: like.map((j) => jobRow(app, j)),
     ...contactCodes(app, job, viewer),
-    Contact: c.Contact,
-    Telephone: maskMobile(contactNumber(c).Telephone),
+    Contact: contact.Contact,
+    Telephone: contact.hidden ? '' : maskMobile(contact.Telephone),
     Tel: '',
     ResumeComplete: job.ResumeComplete,
   })
@@ -226,7 +245,10 @@ export const jobsContact: Handler = (ctx) => {
   }
   if (codes.ShowContact === -4) return reply(-102, '必须是个人会员才能查看联系电话！')
   if (codes.ShowContact !== 1) refuse(codes.ShowContact, codes.ShowContact === -1 ? '企业设置电话不公开，只接受投递简历！' : '根据企业设置，查看电话前需先投递简历哦~')
-  if (ctx.act === 'show') return ok({ Contact: c.Contact, ...contactNumber(c) })
+  if (ctx.act === 'show') {
+    const { Contact, Tel, Telephone } = jobContact(app, job, c)
+    return ok({ Contact, Tel, Telephone })
+  }
   if (codes.TelCall !== '1') refuse(codes.TelCall, '根据企业设置，拨打电话前需先投递简历哦~')
   app.db.calls.push({ uid: viewer?.UserId ?? 0, jobId: job.Id, time: app.now() })
   return ok('', '')
