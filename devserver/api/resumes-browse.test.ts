@@ -127,12 +127,41 @@ describe('labels', () => {
   })
 })
 
+describe('a company the seeker blocked', () => {
+  it('no longer finds the seeker\'s resumes in the search; other companies do, and it does again once unblocked', async () => {
+    const seeker = await login('zhangwei')
+    const other = await login('lanshan')
+    const shield = (act: string, data: Record<string, string>) => call('member/personal/shield-company.php?act=' + act, data, seeker)
+    const found = async (token: string) => {
+      const rows = (await call('resume/resume-list.php', { rows: '100', offset: '0', key: '' }, token)).Value.List as { a: number }[]
+      const all: number[] = rows.map((r) => r.a)
+      for (let offset = 100; rows.length === 100; offset += 100) {
+        const more = (await call('resume/resume-list.php', { rows: '100', offset: String(offset) }, token)).Value.List as { a: number }[]
+        all.push(...more.map((r) => r.a))
+        if (more.length < 100) break
+      }
+      return all.filter((id) => s.app.db.resumes.get(id)!.Uid === 10001)
+    }
+    expect((await found(boss)).length).toBeGreaterThan(0)
+    expect((await shield('shield_add', { uid: '20001' })).State).toBe(1)
+    try {
+      expect(await found(boss)).toEqual([])
+      expect((await found(other)).length).toBeGreaterThan(0)
+    } finally {
+      const entry = (await shield('shield_list', {})).Value.List.find((b: { company_name: string }) => b.company_name.includes('星河'))
+      expect((await shield('shield_del', { did: String(entry.did) })).State).toBe(1)
+    }
+    expect((await found(boss)).length).toBeGreaterThan(0)
+  })
+})
+
 describe('what the seeker saves, as companies see the resume', () => {
   const make = (act: string, data: Record<string, string>, token: string) => call('member/personal/resume-make.php?act=' + act, data, token)
 
   it('a demo resume reads the same to its owner as it did to companies before', async () => {
     const r = s.app.db.resumes.get(70)!
-    expect(r.Detail).toBeUndefined()
+    // sections never read yet (the search's rows read them too)
+    r.Detail = undefined
     const seen = (await info(70, boss)).Value
     expect(seen.work_list.length).toBeGreaterThan(0)
     const own = detailOf(s.app, r)

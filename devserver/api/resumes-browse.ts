@@ -40,13 +40,15 @@ export function resumeStatus(app: AppState, r: Resume): number {
 
 /**
  * Listed in the search: approved, open to the search (a resume the seeker closed to it still reaches
- * the companies it is sent to), and not on this company's blacklist.
+ * the companies it is sent to), not on this company's blacklist, and not of a seeker who blocked
+ * this company.
  */
 function isSearchable(app: AppState, r: Resume, viewer: Member | null): boolean {
   if (r.Audit !== 1 || r.Display === 2 || resumeStatus(app, r) !== 1) return false
   const owner = app.db.members.get(r.Uid)
   if (!owner || owner.status !== 1) return false
   if (viewer?.Type === 1 && state(app).blacklist.get(viewer.UserId)?.has(r.Id)) return false
+  if (viewer?.Type === 1 && memberRecords(app.db).shields.some((b) => b.Uid === r.Uid && b.CompanyUid === viewer.UserId)) return false
   return true
 }
 
