@@ -104,6 +104,14 @@ describe('download and invitation', () => {
     expect(s.app.db.member!.interviews.filter((i) => i.Uid === seeker && i.ResumeId === 61).map((i) => i.Note)).toEqual(['带身份证', ''])
     expect((await company('invite', { resume_id: '61', jobs_id: String(j.List[0].Id) }, boss)).State).toBe(-1)
     expect((await company('invite', { resume_id: '61', jobs_id: '99999' }, boss)).State).toBe(0)
+    // a job paused since the list was loaded is named as such
+    const paused = String(j.List[2].Id)
+    expect((await company('set_display', { id: paused, set: 'stop' }, boss)).State).toBe(1)
+    try {
+      expect(await company('invite', { resume_id: '61', jobs_id: paused }, boss)).toMatchObject({ State: 0, Msg: '该职位已停止招聘，请选择其他职位' })
+    } finally {
+      await company('set_display', { id: paused, set: 'start' }, boss)
+    }
   })
 })
 

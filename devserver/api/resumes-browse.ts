@@ -423,7 +423,9 @@ const invite: Handler = (ctx) => {
   const c = certifiedCompany(ctx, m)
   const r = resumeOf(ctx, 'resume_id')
   const job = ctx.app.db.jobById.get(int(ctx.fields.jobs_id))
-  if (!job || job.CompanyId !== c.Id || !isListed(ctx.app, job)) return reply(0, '请选择职位')
+  if (!job || job.CompanyId !== c.Id) return reply(0, '请选择职位')
+  // paused, expired or under review since the list was loaded
+  if (!isListed(ctx.app, job)) return reply(0, '该职位已停止招聘，请选择其他职位')
   const notes = ctx.fields.notes ?? ctx.fields.note ?? ''
   if ([...notes].length > NOTES_MAX) return reply(0, '说明最多输入50个字符')
   if (resumeStatus(ctx.app, r) !== 1) return reply(-1, '该简历已关闭，不能邀请')
