@@ -181,6 +181,64 @@ describe('received applications', () => {
   })
 })
 
+describe('the seeker\'s side, as the employer centre counts and lists it', () => {
+  it('a seeker who hides the real name is listed by the surname in the received applications and the blacklist', async () => {
+    const lina = await login('lina')
+    const privacy = (v: string) => call('privacy_save', { pid: '3', display_name: v }, lina, 'member/personal/resume-make.php')
+    expect((await privacy('2')).State).toBe(1)
+    try {
+      const names = async (act: string) => ((await call(act, { page: '1', perpage: '100', look: '0' }, xinghe)).Value.List as { a: number; b: string }[]).filter((r) => r.a === 3).map((r) => r.b)
+      expect((await call('', { ids: '5', resumeId: '3' }, lina, 'member/personal/apply-add.php')).State).toBe(1)
+      expect((await call('user_blacklist_add', { resume_id: '3', resume_uid: '' }, xinghe)).State).toBe(1)
+      for (const act of ['apply', 'user_blacklist']) {
+        const shown = await names(act)
+        expect(shown.length).toBeGreaterThan(0)
+        for (const n of shown) expect(n).toMatch(/^李(女士|先生)$/)
+      }
+      const entry = ((await call('user_blacklist', { page: '1', perpage: '100' }, xinghe)).Value.List as { a: number; i: number }[]).find((r) => r.a === 3)!
+      expect((await call('user_blacklist_del', { did: String(entry.i) }, xinghe)).State).toBe(1)
+    } finally {
+      await privacy('1')
+    }
+  })
+
+  it('the hub\'s counters leave out a resume its seeker deleted, as the folders do', async () => {
+    const counts = async () => {
+      const v = (await call('', {}, xinghe)).Value
+      const folder = async (act: string) => ((await call(act, { page: '1', perpage: '200', look: '0' }, xinghe)).Value.List as unknown[]).length
+      return { summary: [v.Down, v.Favorite, v.Apply, v.Interview], folders: [await folder('down'), await folder('favorite'), await folder('apply'), await folder('interview')] }
+    }
+    expect((await call('set_favorite', { id: '2' }, xinghe)).State).toBe(1)
+    expect((await call('down_resume', { resume_id: '2' }, xinghe)).State).toBe(1)
+    const before = await counts()
+    expect(before.summary).toEqual(before.folders)
+    const resume = s.app.db.resumes.get(2)!
+    s.app.db.resumes.delete(2) // the seeker deleted it
+    try {
+      const after = await counts()
+      expect(after.summary).toEqual(after.folders)
+      expect(after.summary[1]).toBe(before.summary[1] - 1)
+    } finally {
+      s.app.db.resumes.set(2, resume)
+    }
+  })
+
+  it('the number saved in a company profile is the one its jobs give, shown masked on the job until asked for', async () => {
+    const seeker = await login('zhangwei')
+    const profile = (await call('profile', {}, lanshan)).Value
+    const saved = await call('profile_save', {
+      companyname: profile.CompanyName, nature: profile.Nature, trade: profile.Trade, district: profile.District, scale: profile.Scale,
+      contents: profile.Contents, contact: '新联系人', telephone: '13912345678', telephone_show: '1', address: profile.Address,
+    }, lanshan)
+    expect(saved.State).toBe(1)
+    const job = s.app.db.jobs.find((j) => j.CompanyId === 2 && j.Status === 1 && (j.Rule === 'open' || j.Rule === 'login'))!
+    const info = (await call('', { id: String(job.Id), notclick: '1' }, seeker, 'jobs/jobs-info.php')).Value
+    expect([info.Contact, info.Telephone]).toEqual(['新联系人', '139****5678'])
+    expect((await call('show', { id: String(job.Id) }, seeker, 'jobs/jobs-contact.php')).Value).toEqual({ Contact: '新联系人', Tel: '13912345678', Telephone: '139 1234 5678' })
+    expect((await call('profile', {}, lanshan)).Value.Tel).toBe('13912345678')
+  })
+})
+
 describe('resume folders and blacklist', () => {
   it('lists a blacklisted resume with its entry id and removes it by that id only for its owner', async () => {
     const resume = (await call('', { rows: '1', offset: '0' }, xinghe, 'resume/resume-list.php')).Value.List[0]

@@ -9,7 +9,7 @@ import type { Company, Db, Job, Member, Resume } from '../db'
 import { COMPANY_TYPE, EDU, EXP, JOBTAG, NATURE, SCALE, districtTree, jobTree, tradeTree, flatten } from '../data/categories'
 import { SETMEALS, addEmployer, setmealById, type ApplyExtra, type CompanyExtra, type EmployerState, type JobExtra } from '../data/employer'
 import { categoryNames } from './jobs'
-import { resumeCard } from './resumes-browse'
+import { resumeCard, shownName } from './resumes-browse'
 import { memberRecords } from '../data/member'
 
 const DAY = 86400
@@ -161,7 +161,8 @@ const profile: Handler = (ctx) => {
     TradeCn: categoryNames.trade.get(c.Trade) ?? '',
     Contents: c.Intro,
     Contact: c.Contact,
-    Tel: c.Mobile,
+    // the number the company's jobs give
+    Tel: c.Id % 2 === 0 && c.Landline ? c.Landline : c.Mobile,
     Email: x.email,
     Address: c.Address,
     Audit: x.audit,
@@ -207,7 +208,7 @@ const profileSave: Handler = (ctx) => {
   const x = extraOf(app, c)
   const locked = x.audit === '1' || (setmealOf(app, m, x) > 1 && c.Name !== '')
   if (locked && name !== c.Name) throw new ApiError(0, '如需修改公司名称，请联系客服')
-  Object.assign(c, { Name: name, Nature: nature, Scale: scale, Trade: trade, District: district, Address: address, Contact: contact, Mobile: tel, Intro: contents })
+  Object.assign(c, { Name: name, Nature: nature, Scale: scale, Trade: trade, District: district, Address: address, Contact: contact, Mobile: tel, Landline: '', Intro: contents })
   x.telShow = telShow
   // The form has an e-mail row only when one was stored: a save without the field keeps it.
   if (f.email !== undefined) x.email = email
@@ -611,7 +612,8 @@ export function resumeFacts(app: AppState, r: Resume, viewer: Member) {
   const card = app.db.resumeBrowse ? resumeCard(app, r, viewer) : {}
   return {
     a: r.Id,
-    b: r.Fullname,
+    // the surname only, when the seeker hides the real name
+    b: shownName(r, viewer),
     d: r.Sex === 1 ? '男' : '女',
     e: age(app, r),
     f: EDU[r.Edu] ?? '',
@@ -637,8 +639,13 @@ function applyExtra(app: AppState, id: number): ApplyExtra {
 /** The member centre's counts of the company's applications (not deleted; unread ones) and saved resumes. */
 export function companyCounts(app: AppState, c: Company, m: Member): { Apply: number; NoApply: number; Favorite: number } {
   employerState(app)
-  const apps = app.db.applications.filter((a) => a.CompanyId === c.Id).map((a) => applyExtra(app, a.Id)).filter((x) => !x.deleted)
-  return { Apply: apps.length, NoApply: apps.filter((x) => x.look === 1).length, Favorite: app.db.resumeBrowse?.favorites.get(m.UserId)?.size ?? 0 }
+  // counted as their lists show them: a resume its seeker deleted leaves both
+  const apps = app.db.applications
+    .filter((a) => a.CompanyId === c.Id && app.db.resumes.has(a.ResumeId))
+    .map((a) => applyExtra(app, a.Id))
+    .filter((x) => !x.deleted)
+  const favorites = [...(app.db.resumeBrowse?.favorites.get(m.UserId)?.keys() ?? [])].filter((id) => app.db.resumes.has(id))
+  return { Apply: apps.length, NoApply: apps.filter((x) => x.look === 1).length, Favorite: favorites.length }
 }
 
 const applyList: Handler = (ctx) => {

@@ -170,9 +170,12 @@ function maskMobile(m: string): string {
 /** A mobile number as it is read out: "139 0000 0001" (other numbers as they are). */
 const spaced = (tel: string) => tel.replace(/^(\d{3})(\d{4})(\d{4})$/, '$1 $2 $3')
 
-/** Employers with an even id publish the landline, the others the mobile number. */
+/**
+ * The demo employers with an even id publish their landline, the others the mobile number; the
+ * number saved in the company profile replaces the landline.
+ */
 function contactNumber(c: Company): { Tel: string; Telephone: string } {
-  return c.Id % 2 === 0 ? { Tel: c.Landline, Telephone: c.Landline } : { Tel: c.Mobile, Telephone: spaced(c.Mobile) }
+  return c.Id % 2 === 0 && c.Landline ? { Tel: c.Landline, Telephone: c.Landline } : { Tel: c.Mobile, Telephone: spaced(c.Mobile) }
 }
 
 export const jobsInfo: Handler = (ctx) => {
@@ -223,7 +226,8 @@ export const jobsInfo: Handler = (ctx) => {
     LikeJobs: like.map((j) => jobRow(app, j)),
     ...contactCodes(app, job, viewer),
     Contact: contact.Contact,
-    Telephone: contact.hidden ? '' : maskMobile(contact.Telephone),
+    // the number itself comes with the contact reply (a mobile number is shown masked until then)
+    Telephone: contact.hidden ? '' : maskMobile(contact.Tel),
     Tel: '',
     ResumeComplete: job.ResumeComplete,
   })

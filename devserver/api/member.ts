@@ -89,8 +89,9 @@ const companySummary: Handler = (ctx) => {
     Complete: c.Name && c.Contact && c.Intro ? 1 : 0,
     JobsCount: db.jobs.filter((j) => j.CompanyId === c.Id).length,
     ...companyCounts(ctx.app, c, m),
-    Down: rec.downloads.filter((d) => d.CompanyId === c.Id).length,
-    Interview: rec.interviews.filter((x) => x.CompanyId === c.Id && !x.CompanyDeleted).length,
+    // counted as the folders list them: once a resume, while it exists
+    Down: new Set(rec.downloads.filter((d) => d.CompanyId === c.Id && db.resumes.has(d.ResumeId)).map((d) => d.ResumeId)).size,
+    Interview: rec.interviews.filter((x) => x.CompanyId === c.Id && !x.CompanyDeleted && db.resumes.has(x.ResumeId)).length,
     Setmeal: setmealOut(rec.setmeals.get(c.Id), ctx.app.now()),
   })
 }

@@ -155,6 +155,12 @@ describe('a company the seeker blocked', () => {
     try {
       expect(await found(boss)).toEqual([])
       expect((await found(other)).length).toBeGreaterThan(0)
+      // nor downloads or invites them
+      const jobs = (await company('jobslist_effective', { little: '1' }, boss)).Value.List
+      expect(await company('invite', { resume_id: '1', jobs_id: String(jobs[0].Id) }, boss)).toMatchObject({ State: -1, Msg: '该求职者已屏蔽贵公司，不能邀请' })
+      const fresh = [1, 2].filter((id) => !s.app.db.member!.downloads.some((d) => d.CompanyId === 1 && d.ResumeId === id))
+      expect(fresh.length).toBeGreaterThan(0)
+      for (const id of fresh) expect((await company('down_resume', { resume_id: String(id) }, boss)).State).toBe(-1)
     } finally {
       const entry = (await shield('shield_list', {})).Value.List.find((b: { company_name: string }) => b.company_name.includes('星河'))
       expect((await shield('shield_del', { did: String(entry.did) })).State).toBe(1)

@@ -48,8 +48,13 @@ function isSearchable(app: AppState, r: Resume, viewer: Member | null): boolean 
   const owner = app.db.members.get(r.Uid)
   if (!owner || owner.status !== 1) return false
   if (viewer?.Type === 1 && state(app).blacklist.get(viewer.UserId)?.has(r.Id)) return false
-  if (viewer?.Type === 1 && memberRecords(app.db).shields.some((b) => b.Uid === r.Uid && b.CompanyUid === viewer.UserId)) return false
+  if (viewer?.Type === 1 && blockedBy(app, r, viewer)) return false
   return true
+}
+
+/** The resume's seeker has blocked this company member's company (屏蔽企业). */
+function blockedBy(app: AppState, r: Resume, viewer: Member): boolean {
+  return memberRecords(app.db).shields.some((b) => b.Uid === r.Uid && b.CompanyUid === viewer.UserId)
 }
 
 /** The age filter "20-30" (a bound of 0 is open). */
@@ -139,7 +144,7 @@ function privacyOf(r: Resume) {
 }
 
 /** The name a viewer sees: with the real name hidden, the surname and 先生 or 女士. */
-function shownName(r: Resume, viewer: Member | null): string {
+export function shownName(r: Resume, viewer: Member | null): string {
   return privacyOf(r).name === 1 || viewer?.UserId === r.Uid ? r.Fullname : surnameName(r)
 }
 
@@ -390,6 +395,7 @@ const downResume: Handler = (ctx) => {
   const c = certifiedCompany(ctx, m)
   const x = s.extras.get(r.Id)
   if (!downloaded(ctx.app, m, r.Id)) {
+    if (blockedBy(ctx.app, r, m)) return reply(-1, '该求职者已屏蔽贵公司，不能下载其简历')
     if (contactClosed(ctx.app, r, m, x)) return reply(-1, '该用户设置联系方式不公开，只接受站内面试邀请')
     if (resumeStatus(ctx.app, r) !== 1) return reply(0, '该简历已关闭，不能下载')
     const p = packageOf(ctx.app, m)
@@ -429,6 +435,7 @@ const invite: Handler = (ctx) => {
   const notes = ctx.fields.notes ?? ctx.fields.note ?? ''
   if ([...notes].length > NOTES_MAX) return reply(0, '说明最多输入50个字符')
   if (resumeStatus(ctx.app, r) !== 1) return reply(-1, '该简历已关闭，不能邀请')
+  if (blockedBy(ctx.app, r, m)) return reply(-1, '该求职者已屏蔽贵公司，不能邀请')
   const rec = memberRecords(ctx.app.db)
   if (rec.interviews.some((i) => i.CompanyId === c.Id && i.ResumeId === r.Id && i.JobId === job.Id && !i.CompanyDeleted)) {
     return reply(-1, '您已邀请过该求职者面试此职位')
