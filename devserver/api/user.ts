@@ -231,6 +231,18 @@ function deleteMember(app: AppState, m: Member): void {
   db.favorites.delete(m.UserId)
   db.applications = db.applications.filter((a) => a.Uid !== m.UserId)
   for (const [cid, d] of db.devices) if (d.uid === m.UserId) db.devices.delete(cid)
+  // its conversations and their messages go with it, from the other party's list too
+  if (db.im) {
+    const gone = new Set<string>()
+    for (const [id, c] of db.im.conversations) {
+      if (c.seekerUid === m.UserId || c.companyUid === m.UserId) {
+        gone.add(c.chat_identify)
+        db.im.conversations.delete(id)
+      }
+    }
+    db.im.messages = db.im.messages.filter((x) => !gone.has(x.chat_identify))
+    db.im.customPhrases.delete(m.UserId)
+  }
   if (m.companyId) {
     // The company's jobs leave the public lists with it.
     for (const j of db.jobs) if (j.CompanyId === m.companyId) j.Status = 0

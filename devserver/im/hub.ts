@@ -17,7 +17,8 @@ export class ImHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
   private readonly byClient = new Map<string, Connection>()
 
-  constructor() {
+  /** live(sig): the session a connection was bound with still stands (a frame reaches it only then) */
+  constructor(private readonly live: (sig: string) => boolean = () => true) {
     this.wss.on('connection', (ws) => this.accept(ws))
   }
 
@@ -58,7 +59,16 @@ export class ImHub {
   /** Sends a frame to every connection bound to the member; the number reached. */
   push(uid: number, frame: unknown): number {
     let n = 0
-    for (const c of this.byClient.values()) if (c.uid === uid && this.sendTo(c, frame)) n++
+    for (const c of this.byClient.values()) {
+      if (c.uid !== uid) continue
+      if (!this.live(c.sig)) {
+        // its session ended (a new password, an account gone): the connection is let go
+        c.uid = null
+        c.ws.terminate()
+        continue
+      }
+      if (this.sendTo(c, frame)) n++
+    }
     return n
   }
 

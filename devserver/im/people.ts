@@ -5,6 +5,7 @@ import type { Member, Resume } from '../db'
 import { EDU, EXP } from '../data/categories'
 import { categoryNames } from '../api/jobs'
 import { isEffective } from '../api/personal'
+import { shownName } from '../api/resumes-browse'
 import { imAccount, imUserid, type ImConversation } from './state'
 
 export interface RoleResult {
@@ -69,22 +70,23 @@ export function jobInfo(app: AppState, jobId: number) {
   }
 }
 
-export function resumeInfo(app: AppState, r: Resume | null) {
+/** The conversation's resume as `viewer` sees it (the surname only, when its seeker hides the name). */
+export function resumeInfo(app: AppState, r: Resume | null, viewer: Member) {
   if (!r) return null
   return {
-    id: r.Id, fullname: r.Fullname, photo: '', current_cn: '', age: new Date(app.now() * 1000).getFullYear() - r.BirthYear,
+    id: r.Id, fullname: shownName(r, viewer), photo: '', current_cn: '', age: new Date(app.now() * 1000).getFullYear() - r.BirthYear,
     education_cn: EDU[r.Edu] ?? '', experience_cn: EXP[r.Exp] ?? '',
     intention_jobs: r.IntentionJobs.map((id) => categoryNames.job.get(id) ?? '').filter(Boolean).join(','),
     complete_percent: r.Percent,
   }
 }
 
-/** The other party as the chat page shows it. */
+/** The other party, m, as the chat page shows it (a seeker who hides the name by the surname). */
 export function imUserOf(app: AppState, m: Member, c: ImConversation, origin: string) {
   const company = companyOf(app, m)
   const resume = m.Type === 2 ? conversationResume(app, c) : null
   return {
-    realname: m.Type === 1 ? company?.Contact || company?.Name || m.username : resume?.Fullname || m.username,
+    realname: m.Type === 1 ? company?.Contact || company?.Name || m.username : (resume && shownName(resume, null)) || m.username,
     alias: m.Type === 1 ? company?.Name ?? '' : '',
     user_id: imUserid(m.UserId),
     account: imAccount(m.UserId),

@@ -209,3 +209,82 @@ describe('conversations and messages', () => {
     expect(p.PERSONAL_GREET.some((i: any) => i.isChoose)).toBe(true)
   })
 })
+
+describe("sessions and names as the member's account changes", () => {
+  const account = async (act: string, data: Record<string, string>, token: string) => {
+    const r = await fetch(`${s.url}kelvo/user/account.php?act=${act}`, {
+      method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', 'API-TOKEN': token }, body: new URLSearchParams(data),
+    })
+    return ((await r.json()) as any).State as number
+  }
+
+  it('a new password ends the messaging session and the socket of the other logins, not of the phone that changed it', async () => {
+    const m = s.app.db.members.get(20002)!
+    const hash = m.passwordHash
+    const now = s.app.now
+    const old = await session('lanshan')
+    const oldSocket = await socket(old.sig)
+    const closed = new Promise<void>((res) => oldSocket.ws.once('close', () => res()))
+    s.app.now = () => now() + 60 // the other phone logged in a minute before this one
+    try {
+      const here = await login('lanshan')
+      const hereSig = (await back('chat/sig.php', here)).Value.sig as string
+      expect(await account('uppwd_save', { oldpassword: 'demo1234', password: 'Newpass77', password1: 'Newpass77' }, here)).toBe(1)
+      expect((await im(old.sig, 'message/getUnRead', {}, 'GET')).code).toBe(401)
+      expect((await im(hereSig, 'message/getUnRead', {}, 'GET')).code).toBe(200)
+      // a frame for the member no longer reaches the old phone's socket, which is let go
+      const pushed = await fetch(`${s.url}__test/im/push`, { method: 'POST', body: JSON.stringify({ uid: 20002, frame: { type: 'say', data: { content: '新消息' } } }) })
+      expect(((await pushed.json()) as any).sent).toBe(0)
+      await closed
+      expect(oldSocket.frames.some((f) => f?.type === 'say')).toBe(false)
+    } finally {
+      s.app.now = now
+      m.passwordHash = hash
+      delete m.passwordChanged
+    }
+  })
+
+  it('a seeker who hides the real name is named by the surname in the employer\'s conversation list and chat', async () => {
+    const lina = await login('lina')
+    const privacy = async (v: string) => {
+      const r = await fetch(`${s.url}kelvo/member/personal/resume-make.php?act=privacy_save`, {
+        method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', 'API-TOKEN': lina }, body: new URLSearchParams({ pid: '3', display_name: v }),
+      })
+      expect(((await r.json()) as any).State).toBe(1)
+    }
+    const seeker = await session('lina')
+    const boss = await session('xinghe')
+    const chat = (await im(seeker.sig, 'conversation/create', { touid: 20001, toutype: 1 })).data.chat_identify as string
+    await privacy('2')
+    try {
+      const row = (await im(boss.sig, 'message/conversation', { page: 1, limit: 100 }, 'GET')).data.list.find((r: any) => r.chat_identify === chat)
+      const info = (await im(boss.sig, 'conversation/info', { id: chat })).data
+      expect([row.displayName, info.toImUser.realname, info.resume.fullname]).toEqual(['李女士', '李女士', '李女士'])
+      // the seeker's own chat keeps the name
+      expect((await im(seeker.sig, 'conversation/info', { id: chat })).data.resume.fullname).toBe('李娜')
+    } finally {
+      await privacy('1')
+    }
+  })
+
+  it('a deleted account takes its conversations along, and the other party\'s list still answers', async () => {
+    const shared = s
+    const dist = mkdtempSync(join(tmpdir(), 'talmora-im-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html>')
+    s = await startServer({ port: 0, test: true, quiet: true, distDir: dist, smsSecret: 'TestSalt12345678' })
+    try {
+      const seeker = await session('lina')
+      const boss = await session('xinghe')
+      const chat = (await im(seeker.sig, 'conversation/create', { touid: 20001, toutype: 1 })).data.chat_identify as string
+      expect(await account('delete', {}, await login('lina'))).toBe(1)
+      const list = await im(boss.sig, 'message/conversation', { page: 1, limit: 100 }, 'GET')
+      expect(list.code).toBe(200)
+      expect(list.data.list.length).toBeGreaterThan(0)
+      expect(list.data.list.some((r: any) => r.chat_identify === chat)).toBe(false)
+      expect((await im(boss.sig, 'conversation/info', { id: chat })).code).not.toBe(500)
+    } finally {
+      await s.close()
+      s = shared
+    }
+  })
+})

@@ -9,6 +9,9 @@ export interface ImSessionRecord {
   uid: number
   /** Unix seconds */
   expire: number
+  /** when it was issued (Unix seconds), and the login it was issued to */
+  issued: number
+  token: string
 }
 
 export interface ImConversation {
@@ -97,11 +100,12 @@ export function uidOfAccount(v: unknown): number | null {
   return m ? uidOfImUserid(m[1]) : null
 }
 
-export function issueSession(app: AppState, m: Member): { sig: string; expire: number } {
+/** A messaging session for the member, issued to the login `token`. */
+export function issueSession(app: AppState, m: Member, token: string): { sig: string; expire: number } {
   const data = imData(app.db)
   const sig = randomBytes(24).toString('hex')
   const expire = app.now() + SESSION_SECONDS
-  data.sessions.set(sig, { uid: m.UserId, expire })
+  data.sessions.set(sig, { uid: m.UserId, expire, issued: app.now(), token })
   return { sig, expire }
 }
 
@@ -109,8 +113,21 @@ export function issueSession(app: AppState, m: Member): { sig: string; expire: n
 export function memberOfSig(app: AppState, sig: string): Member | null {
   if (!sig) return null
   const s = imData(app.db).sessions.get(sig)
-  if (!s || s.expire <= app.now()) return null
+  if (!s || s.expire <= app.now() || sessionEnded(app, sig)) return null
   return app.db.members.get(s.uid) ?? null
+}
+
+/**
+ * The session was ended before its time: its member is gone, or changed the password from another
+ * login (a new password ends the sessions of the member's other logins, as it ends those logins).
+ */
+export function sessionEnded(app: AppState, sig: string): boolean {
+  const s = imData(app.db).sessions.get(sig)
+  if (!s) return false
+  const m = app.db.members.get(s.uid)
+  if (!m) return true
+  const changed = m.passwordChanged
+  return !!changed && s.issued <= changed.time && !changed.kept.has(s.token)
 }
 
 /** The seeker and the employer of a pair, whichever of the two is given first. */

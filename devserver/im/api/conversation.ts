@@ -41,14 +41,15 @@ function mine(ctx: Parameters<ImHandler>[0], key: string) {
 export const info: ImHandler = (ctx) => {
   const { app } = ctx
   const c = mine(ctx, 'id')
-  const other = app.db.members.get(otherUid(c, ctx.me.UserId))!
+  const other = app.db.members.get(otherUid(c, ctx.me.UserId))
+  if (!other) return bad('会话不存在')
   const company = app.db.companies.get(app.db.members.get(c.companyUid)?.companyId ?? 0)
   return done({
     conversation: { chat_identify: c.chat_identify, company_uid: c.companyUid, jobs_id: c.jobs_id, frist_chat: c.frist_chat, from_user: c.from_user },
     toImUser: imUserOf(app, other, c, ctx.origin),
     company: company ? { id: company.Id, companyname: company.Name } : null,
     job: c.jobs_id ? jobInfo(app, c.jobs_id) : null,
-    resume: resumeInfo(app, conversationResume(app, c)),
+    resume: resumeInfo(app, conversationResume(app, c), ctx.me),
   })
 }
 

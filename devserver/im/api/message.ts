@@ -26,7 +26,7 @@ export const conversation: ImHandler = (ctx) => {
   const page = Math.max(1, int(ctx.fields.page, 1))
   const limit = Math.min(MAX_LIMIT, Math.max(1, int(ctx.fields.limit, 10)))
   const mineAll = [...imData(app.db).conversations.values()]
-    .filter((c) => c.seekerUid === me.UserId || c.companyUid === me.UserId)
+    .filter((c) => (c.seekerUid === me.UserId || c.companyUid === me.UserId) && app.db.members.has(otherUid(c, me.UserId)))
     .sort((a, b) => b.updated - a.updated)
   const list = mineAll.slice((page - 1) * limit, page * limit).map((c) => {
     const other = app.db.members.get(otherUid(c, me.UserId))!
