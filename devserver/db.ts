@@ -155,6 +155,18 @@ export interface SmsCode {
   attempts: number
 }
 
+/**
+ * An id for a new resume, job or company: above every id the map holds and every id given before,
+ * so that a deleted record's id, which other records (downloads, applications, labels, chats) may
+ * still name, is never given to another one.
+ */
+export function newId(db: Db, kind: 'resume' | 'job' | 'company', held: Map<number, unknown>): number {
+  const high = (db.highIds ??= {})
+  const id = Math.max(high[kind] ?? 0, ...held.keys()) + 1
+  high[kind] = id
+  return id
+}
+
 export interface Db {
   startedAt: number
   members: Map<number, Member>
@@ -180,6 +192,8 @@ export interface Db {
   /** Files members uploaded, by path on this server ("data/kelvo/photo/..."). */
   uploads?: Map<string, { type: string; body: Buffer }>
   nextIds: { member: number; application: number }
+  /** the highest id given so far to a new record of each kind (see newId) */
+  highIds?: Partial<Record<'resume' | 'job' | 'company', number>>
   /** the employer centre: review states, packages, job deadlines and contacts, received applications */
   employer?: import('./data/employer').EmployerState
   /** invitations, viewed jobs, downloads, blocks and packages of the member centre */

@@ -79,6 +79,15 @@ describe('job posting and management', () => {
     for (const id of [open, closed]) expect((await call('del_jobs', { id }, xinghe)).State).toBe(1)
   })
 
+  it('a deleted job leaves its id to nobody, so its applications stay with it', async () => {
+    const first = String((await call('addjobs_save', JOB, xinghe)).Value.id)
+    expect((await call('del_jobs', { id: first }, xinghe)).State).toBe(1)
+    const next = await call('addjobs_save', { ...JOB, jobs_name: '蓝山新岗' }, lanshan)
+    expect(next.State).toBe(1)
+    expect(Number(next.Value.id)).toBeGreaterThan(Number(first))
+    expect((await call('del_jobs', { id: String(next.Value.id) }, lanshan)).State).toBe(1)
+  })
+
   it('refuses another company every operation on a job and reads it as missing', async () => {
     for (const [act, data] of [
       ['editjobs', { id: '1' }],

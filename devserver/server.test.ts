@@ -219,6 +219,23 @@ describe('applying and contact rules', () => {
   })
 })
 
+describe('names that objects inherit', () => {
+  it.each([
+    ['kelvo/constructor', 404, 0],
+    ['kelvo/__proto__', 404, 0],
+    ['kelvo/toString', 404, 0],
+    ['kelvo/ads/index.php?alias=constructor', 200, 1],
+    ['kelvo/common/qrcode.php?act=weixin_qrcode&alias=__proto__', 200, 1],
+    ['kelvo/agreement/index.php?type=constructor', 200, 0],
+  ])('%s is no route, slot or text: HTTP %s, State %s', async (path, status, state) => {
+    const r = await fetch(s.url + path, { method: 'POST' })
+    expect(r.status).toBe(status)
+    const body = await r.json()
+    expect(body.State).toBe(state)
+    if (state === 1) expect(Object.values(body.Value)).toEqual([[]])
+  })
+})
+
 describe('test control and static files', () => {
   it('injects faults for a path until used up or reset, and records requests', async () => {
     await control('reset', {})

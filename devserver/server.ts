@@ -430,7 +430,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     files?: MultipartBody['files'],
     fault: Fault | null = null,
   ) => {
-    const handler = routes[apiPath]
+    const handler = Object.hasOwn(routes, apiPath) ? routes[apiPath] : undefined
     if (!handler) return json(res, 404, { State: 0, Msg: '接口不存在', Value: '' })
     const token = String(req.headers['api-token'] ?? '')
     const host = req.headers.host ?? `127.0.0.1:${port}`

@@ -69,8 +69,9 @@ function adsOut(ctx: Ctx, list: { Img: string }[]) {
 export const ads: Handler = (ctx) => {
   const aliases = (ctx.fields.alias ?? '').split(',').map((a) => a.trim()).filter(Boolean)
   if (!aliases.length) throw new ApiError(0, '参数错误')
-  const out: Record<string, unknown[]> = {}
-  for (const a of aliases) out[a] = adsOut(ctx, ctx.app.db.ads[a] ?? [])
+  const out: Record<string, unknown[]> = Object.create(null)
+  // own keys only: "constructor" or "__proto__" name no slot
+  for (const a of aliases) out[a] = adsOut(ctx, (Object.hasOwn(ctx.app.db.ads, a) && ctx.app.db.ads[a]) || [])
   return ok(out)
 }
 
@@ -78,8 +79,8 @@ export const qrcode: Handler = (ctx) => {
   if (ctx.act !== 'weixin_qrcode') throw new ApiError(0, '参数错误')
   const aliases = (ctx.fields.alias ?? '').split(',').map((a) => a.trim()).filter(Boolean)
   if (!aliases.length) throw new ApiError(0, '参数错误')
-  const out: Record<string, unknown[]> = {}
-  for (const a of aliases) out[a] = (ctx.app.db.qrcodes[a] ?? []).map((q) => ({ img_url: abs(ctx, q.img_url) }))
+  const out: Record<string, unknown[]> = Object.create(null)
+  for (const a of aliases) out[a] = ((Object.hasOwn(ctx.app.db.qrcodes, a) && ctx.app.db.qrcodes[a]) || []).map((q) => ({ img_url: abs(ctx, q.img_url) }))
   return ok(out)
 }
 
@@ -123,7 +124,8 @@ const AGREEMENTS: Record<string, { Title: string; Content: string }> = {
 }
 
 export const agreement: Handler = (ctx) => {
-  const a = AGREEMENTS[ctx.fields.type ?? '']
+  const type = ctx.fields.type ?? ''
+  const a = Object.hasOwn(AGREEMENTS, type) ? AGREEMENTS[type] : undefined
   if (!a) return reply(0, '找不到该信息')
   return ok(a)
 }

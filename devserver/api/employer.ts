@@ -5,7 +5,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import { ApiError, abs, agoText, fmtTime, int, ok, reply, requireMember, type AppState, type Ctx, type Handler } from '../context'
-import type { Company, Db, Job, Member, Resume } from '../db'
+import { newId, type Company, type Db, type Job, type Member, type Resume } from '../db'
 import { COMPANY_TYPE, EDU, EXP, JOBTAG, NATURE, SCALE, districtTree, jobTree, tradeTree, flatten } from '../data/categories'
 import { SETMEALS, addEmployer, setmealById, type ApplyExtra, type CompanyExtra, type EmployerState, type JobExtra } from '../data/employer'
 import { categoryNames } from './jobs'
@@ -197,7 +197,7 @@ const profileSave: Handler = (ctx) => {
     // The demo companies' review states are made on first use: made after the new company joined,
     // they would give it a demo company's states instead of a fresh company's.
     employerState(app)
-    const id = Math.max(0, ...app.db.companies.keys()) + 1
+    const id = newId(app.db, 'company', app.db.companies)
     c = {
       Id: id, Uid: m.UserId, Name: name, Logo: '', Audit: 0, Nature: nature, Scale: scale, Trade: trade, District: district,
       Address: address, MapX: 0, MapY: 0, Contact: contact, Mobile: tel, Landline: '', Intro: contents, Ltime: app.now(), Clicks: 0,
@@ -443,7 +443,7 @@ const addjobsSave: Handler = (ctx) => {
   if (postsLeft(app, c, x) <= 0) throw new ApiError(-332, '您的套餐可发布的职位数已用完，请升级会员套餐')
   const v = readJob(ctx, c)
   const now = app.now()
-  const id = Math.max(0, ...app.db.jobById.keys()) + 1
+  const id = newId(app.db, 'job', app.db.jobById)
   const job: Job = {
     Id: id, CompanyId: c.Id, Name: '', Cat: [0, 0, 0], District: [0, 0], Nature: 62, WageMin: 0, WageMax: 0, WageCn: '', Edu: 0, Exp: 0,
     AgeMin: 0, AgeMax: 0, Amount: 0, Tags: [], Emergency: 0, Addtime: now, Rtime: now, Status: 1, Rule: 'login', ResumeComplete: 0,

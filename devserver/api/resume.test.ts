@@ -73,6 +73,17 @@ describe('resume creation', () => {
   })
 })
 
+describe('a deleted resume', () => {
+  it('leaves its id to nobody: the next resume created gets a new one', async () => {
+    const token = await login('zhangwei')
+    const first = (await make('make_save', resumeForm, token)).Value.Id
+    expect((await make('resume_del', { pid: String(first) }, token)).State).toBe(1)
+    const next = await make('make_save', resumeForm, token)
+    expect(next.State).toBe(1)
+    expect(next.Value.Id).toBeGreaterThan(first)
+  })
+})
+
 describe('the demo resumes', () => {
   it('give their intended job categories as paths of the tree, as the app sends them', async () => {
     const token = await login('zhangwei')

@@ -1,6 +1,7 @@
 /** The job seeker's own resumes: creation, the sections and entries, photo, privacy, list, extension. */
+import { randomBytes } from 'node:crypto'
 import { ApiError, abs, fmtTime, int, ok, requireMember, type AppState, type Ctx, type Handler } from '../context'
-import type { Member, Resume } from '../db'
+import { newId, type Member, type Resume } from '../db'
 import { EDU, EXP, NATURE } from '../data/categories'
 import { completeness, makeResumeDetail, surnameName, type ResumeDetail } from '../data/resumeDetails'
 import { categoryNames, jobCategoryPaths } from './jobs'
@@ -314,7 +315,7 @@ export const resumeMakeActs: Record<string, Handler> = {
     const job = category(ctx, 'job', 5, '请选择意向工作岗位')
     const trade = category(ctx, 'trade', 5, '请选择意向从事行业')
     const now = app.now()
-    const Id = Math.max(0, ...app.db.resumes.keys()) + 1
+    const Id = newId(app.db, 'resume', app.db.resumes)
     const r: Resume = {
       Id, Uid: m.UserId, Title: `${job.names.split(',')[0]}求职简历`, Fullname: fullname, Sex: sex, BirthYear, Edu, Exp, Current,
       IntentionJobs: job.leafIds, IntentionDistrict: district.first, Wage, Nature, Percent: 0, Audit: 1, Display: 1, Deadline: 0,
@@ -365,7 +366,8 @@ export const resumeMakeActs: Record<string, Handler> = {
     const d = detailOf(app, r)
     const uploads = (app.db.uploads ??= new Map())
     if (d.Photo) uploads.delete(d.Photo.replace(/^\//, ''))
-    const path = `data/kelvo/photo/${r.Id}-${app.now()}-${Math.floor(Math.random() * 1e6)}.${EXT[type!]}`
+    // an address nobody can guess: a photo the seeker hides, or one under review, is not found by trying
+    const path = `data/kelvo/photo/${r.Id}-${app.now()}-${randomBytes(16).toString('hex')}.${EXT[type!]}`
     uploads.set(path, { type: type!, body: file!.data })
     d.Photo = '/' + path
     // A new photo waits for review before employers see it.
