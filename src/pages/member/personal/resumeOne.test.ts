@@ -97,6 +97,30 @@ describe('on the page', () => {
     expect(fp.http.to('resume_del')).toHaveLength(0)
   })
 
+  it('a deletion answered once the member went back to the resume list reloads that list', async () => {
+    fp.http.on('act=resume', { data: { State: 1, Msg: '', Value: { ...record, CanDelete: 1 } } })
+    page = mountPage(ResumeOne, { query: { pid: '3' } })
+    await page.load()
+    let answer: (r: { data: unknown }) => void = () => {}
+    fp.http.once('resume_del', () => new Promise((resolve) => (answer = resolve)))
+    await page.wrapper.find('[data-test=resume-delete]').trigger('click')
+    await page.flush()
+    expect(fp.http.to('resume_del')).toHaveLength(1)
+    // back on the list: this page has gone
+    let reloads = 0
+    fp.nav.stack = [
+      { id: 1, route: 'pages/member/index', options: {}, exposed: {} },
+      { id: 2, route: 'pages/member/personal/resumeList', options: {}, exposed: { doReload: () => reloads++ } },
+    ]
+    const flush = page.flush
+    page.unload()
+    answer({ data: { State: 1, Msg: '', Value: { Id: 3 } } })
+    await flush()
+    expect(toasts().at(-1)).toBe('删除成功')
+    expect(reloads).toBe(1)
+    expect(fp.nav.of('switchTab')).toHaveLength(0)
+  })
+
   it('editors write into it only when it is the page below them', async () => {
     const resume = { Id: 3 }
     const write = (r: any) => (r.touched = true)
