@@ -79,3 +79,19 @@ describe('browsing endpoints', () => {
     expect(c.Value.List.length).toBe(t.Value.counts_company)
   })
 })
+
+describe('a company page', () => {
+  it('reads 会员企业 (Vip 2) while the company is on a paid package that has not ended', async () => {
+    const vip = async (id: number) => (await call('jobs/company-info.php', { id: String(id) })).Value.Vip
+    const packages = s.app.db.member!.setmeals
+    // xinghe on a paid package, hrfree on the free plan
+    expect([await vip(1), await vip(3)]).toEqual([2, 1])
+    const paid = packages.get(1)!
+    packages.set(1, { ...paid, endtime: 1 })
+    try {
+      expect(await vip(1)).toBe(1)
+    } finally {
+      packages.set(1, paid)
+    }
+  })
+})

@@ -5,6 +5,7 @@ import type { Company, Db, Job } from '../db'
 import { COMPANY_TYPE, SCALE } from '../data/categories'
 import { categoryNames as names, companyRow, isListed, jobRow, paging } from './jobs'
 import { escapeXml } from '../images'
+import { memberRecords } from '../data/member'
 
 function openJobsOf(db: Db, companyId: number, app: Ctx['app']): Job[] {
   return db.jobs.filter((j) => j.CompanyId === companyId && isListed(app, j)).sort((a, b) => b.Rtime - a.Rtime || b.Id - a.Id)
@@ -17,6 +18,16 @@ export function licenseOf(c: Company): string {
 
 /** Companies with an id divisible by 10 have set no map position. */
 const hasPosition = (c: Company) => c.Id % 10 !== 0
+
+/**
+ * On a paid service package that has not ended: the company's package record says so; the demo
+ * companies without one are paying when their id is a multiple of three.
+ */
+function isPaying(ctx: Ctx, c: Company): boolean {
+  const p = memberRecords(ctx.app.db).setmeals.get(c.Id)
+  if (!p) return c.Id % 3 === 0
+  return p.setmeal_id > 1 && (p.endtime === 0 || p.endtime > ctx.app.now())
+}
 
 export const companyInfo: Handler = (ctx) => {
   const { app } = ctx
@@ -37,7 +48,7 @@ export const companyInfo: Handler = (ctx) => {
     CompanyName: c.Name,
     ShortName: short,
     Audit: c.Audit,
-    Vip: c.Id % 3 === 0 ? 2 : 1,
+    Vip: isPaying(ctx, c) ? 2 : 1,
     Nature: COMPANY_TYPE[c.Nature] ?? '',
     Scale: SCALE[c.Scale] ?? '',
     Trade: names.trade.get(c.Trade) ?? '',
