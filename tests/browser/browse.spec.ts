@@ -82,6 +82,13 @@ describe('browsing', () => {
     await page.locator('[data-test=company-business]').waitFor()
     await expect.poll(() => page.locator('[data-test=bottom-jobs]').textContent()).toContain(`在招职位(${count})`)
 
+    // opened on the information tab by its address, the introduction is folded as well
+    const id = new URLSearchParams(page.url().split('?')[1] ?? '').get('id')
+    expect(id).toBeTruthy()
+    const direct = await h.open('pages/jobs/company?id=' + id + '&tab=0', await page.context().newPage())
+    await direct.locator('[data-test=fold-open]').waitFor()
+    await direct.close()
+
     // back to the jobs and into one
     await page.locator('[data-test=bottom-jobs]').tap()
     const jobName = (await jobs.first().locator('.cp-job-name').textContent())?.trim() ?? ''
