@@ -226,6 +226,16 @@ describe('resume browsing', () => {
         }).length
       })
       expect(outside).toBe(0)
+      // every fact of the rows, the wage last, is there whole (the line wraps between facts)
+      const cut = await visible(page, '.ri-info').evaluateAll((els) =>
+        els.slice(0, 8).flatMap((el) => {
+          const box = el.getBoundingClientRect()
+          return Array.from(el.querySelectorAll('.ri-fact'))
+            .filter((f) => f.getBoundingClientRect().right > box.right + 0.5 || f.getBoundingClientRect().bottom > box.bottom + 0.5)
+            .map((f) => f.textContent)
+        }),
+      )
+      expect(cut).toEqual([])
     } finally {
       await context.close()
     }
