@@ -3,6 +3,7 @@ import type { Resume } from '../db'
 import { EDU, EXP } from '../data/categories'
 import { categoryNames, isListed } from './jobs'
 import { ownResumeList, resumePercent } from './resume'
+import { shownName } from './resumes-browse'
 
 /** A resume the back end lets its owner apply with: approved and not expired. */
 export function isEffective(app: AppState, r: Resume): boolean {
@@ -22,7 +23,8 @@ export const resumeList: Handler = (ctx) => {
       List: list.map((r) => ({
         Id: r.Id,
         Title: r.Title,
-        Fullname: r.Fullname,
+        // the name companies see: the chat's application card carries it to the company
+        Fullname: shownName(r, null),
         Jobs: r.IntentionJobs.map((id) => categoryNames.job.get(id) ?? '').filter(Boolean).join(','),
       })),
     })

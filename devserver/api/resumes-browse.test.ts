@@ -216,6 +216,9 @@ describe("the seeker's privacy settings, as companies see the resume", () => {
       expect((await privacy('display_name', '2')).State).toBe(1)
       expect((await info(1, other)).Value.fullname).toMatch(/^张(先生|女士)$/)
       expect((await info(1, seeker)).Value.fullname).toBe('张伟')
+      // the application card a chat sends to the company is made from the seeker's short list
+      const short = (await call('member/personal/resume-list.php', { effective: '1', little: '1' }, seeker)).Value.List
+      expect(short.find((r: { Id: number }) => r.Id === 1).Fullname).toMatch(/^张(先生|女士)$/)
 
       expect((await privacy('contact_display', '3')).State).toBe(1)
       expect((await info(1, other)).Value.show).toBe(2)
