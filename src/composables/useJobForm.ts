@@ -4,7 +4,7 @@
 import { computed, reactive, toRefs, type Ref } from 'vue'
 import { usePageInView } from './usePageInView'
 import { keptNames } from './resumeCategories'
-import { capChars } from '@/utils/chars'
+import { capInput } from '@/utils/chars'
 import { platform } from '@/platform'
 import { onLoad, onReady } from '@/platform/page'
 import { httpRequest } from '@/backend/request'
@@ -178,8 +178,8 @@ export function useJobForm(mode: JobFormMode) {
     }
   }
 
-  function bindWordLimit(): void {
-    s.f.contents = capChars(s.f.contents, s.noteMaxLen)
+  function bindWordLimit(e?: Event): void {
+    s.f.contents = capInput(e, s.f.contents, s.noteMaxLen)
     s.currentNoteLen = Array.from(s.f.contents).length
   }
 

@@ -7,3 +7,37 @@ export function capChars(text: string, max: number): string {
   const chars = Array.from(text)
   return chars.length > max ? chars.slice(0, max).join('') : text
 }
+
+/**
+ * A box's text that the member's typing took over max characters, with the caret after it: what was
+ * just typed before the caret (at `caret`, in UTF-16 units) is cut to what fits, and the rest of the
+ * text stays as it was (cutting the end instead lost the end of a full text typed into its middle).
+ */
+export function capTyped(text: string, max: number, caret: number): { text: string; caret: number } {
+  const over = Array.from(text).length - max
+  if (over <= 0) return { text, caret }
+  const before = Array.from(text.slice(0, caret))
+  if (before.length < over) {
+    const kept = capChars(text, max)
+    return { text: kept, caret: kept.length }
+  }
+  const head = before.slice(0, before.length - over).join('')
+  return { text: head + text.slice(caret), caret: head.length }
+}
+
+/**
+ * For a box's input event: its text (as the model holds it) within max characters, cut where the
+ * member typed, the caret kept in place.
+ */
+export function capInput(e: Event | undefined, text: string, max: number): string {
+  if (Array.from(text).length <= max) return text
+  const el = e?.target instanceof HTMLInputElement || e?.target instanceof HTMLTextAreaElement ? e.target : null
+  const caret = el && el.value === text && typeof el.selectionEnd === 'number' ? el.selectionEnd : text.length
+  const out = capTyped(text, max, caret)
+  if (el) {
+    // the box shows the kept text at once, so the model's update leaves the caret where it is
+    el.value = out.text
+    el.setSelectionRange(out.caret, out.caret)
+  }
+  return out.text
+}

@@ -266,6 +266,30 @@ describe('the employer centre', () => {
     }
   })
 
+  it('a full text typed into in its middle keeps its end, and emoji count as one in a label', async () => {
+    const { ctx, page } = await phoneOf('xinghe')
+    try {
+      await h.open('pages/member/company/profile', page)
+      const intro = top(page).locator('[data-test=contents]')
+      const full = '甲'.repeat(1998) + 'XY'
+      await intro.fill(full)
+      await intro.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(10, 10))
+      await page.keyboard.insertText('QQ')
+      await expect.poll(() => intro.inputValue()).toBe(full)
+      expect(await intro.evaluate((el: HTMLTextAreaElement) => el.selectionEnd)).toBe(10)
+
+      await h.open('pages/member/company/resumeLabel', page)
+      await top(page).locator('[data-test=label-new]').click()
+      const name = page.locator('[data-test=label-form] input[name=name]')
+      await name.click()
+      await page.keyboard.insertText('😀'.repeat(12))
+      await expect.poll(() => name.inputValue()).toBe('😀'.repeat(10))
+      expect(await page.locator('[data-test=label-count]').textContent()).toBe('10/10')
+    } finally {
+      await ctx.close()
+    }
+  })
+
   it('uploads a licence photo, submits it and management then reads 审核中', async () => {
     const { ctx, page } = await phoneOf('hrnocert')
     try {
