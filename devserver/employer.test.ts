@@ -108,6 +108,10 @@ describe('job posting and management', () => {
     [{ wage1: '6000', wage2: '4000' }, '最低月薪不能大于最高月薪'],
     [{ wage1: '4000.5' }, '薪资应为数字'],
     [{ nature: '63', wage_model: '144', wage_unit: '148', wage: '' }, '请填写薪资'],
+    [{ nature: '63', wage_model: '144', wage_unit: '148', wage: '25元' }, '薪资应为数字，最多两位小数'],
+    [{ nature: '63', wage_model: '144', wage_unit: '148', wage: '25.555' }, '薪资应为数字，最多两位小数'],
+    [{ nature: '63', wage_model: '144', wage_unit: '148', wage: '100001' }, '薪资应在0-100000之间'],
+    [{ amount: '10000' }, '招聘人数应为不超过9999的整数'],
     [{ basic_contact: '2', contact: '', telephone: '13900000000', address: '路' }, '请填写联系人'],
     [{ tag: '88,89,90,91,92,93,94,95,96,97,98' }, '最多选择10个标签'],
   ])('refuses %o with "%s" and State 0 (the form stays)', async (change, msg) => {

@@ -368,7 +368,7 @@ function readJob(ctx: Ctx, c: Company): JobInput {
   const nature = int(f.nature)
   if (!NATURE[nature]) throw new ApiError(0, '请选择工作性质')
   const amountText = need(text(f.amount), '请填写招聘人数')
-  if (!DIGITS.test(amountText) || Number(amountText) > 9999) throw new ApiError(0, '招聘人数应为数字')
+  if (!DIGITS.test(amountText) || Number(amountText) > 9999) throw new ApiError(0, '招聘人数应为不超过9999的整数')
   const cat = parseJobCategory(text(f.category))
   if (!cat) throw new ApiError(0, '请选择职位类别')
   const district = parseDistrict(text(f.district))
@@ -384,8 +384,11 @@ function readJob(ctx: Ctx, c: Company): JobInput {
     if (!WAGE_MODELS.includes(wageModel)) throw new ApiError(0, '请选择薪资结算方式')
     wageUnit = int(f.wage_unit)
     if (!WAGE_UNITS[wageUnit]) throw new ApiError(0, '请选择薪资计算方式')
-    const wage = Number(text(f.wage))
-    if (!Number.isFinite(wage) || wage <= 0 || wage > 100000) throw new ApiError(0, '请填写薪资')
+    const wageText = need(text(f.wage), '请填写薪资')
+    // a plain amount with at most two decimals, as it is shown again
+    if (!/^\d+(\.\d{1,2})?$/.test(wageText)) throw new ApiError(0, '薪资应为数字，最多两位小数')
+    const wage = Number(wageText)
+    if (wage <= 0 || wage > 100000) throw new ApiError(0, '薪资应在0-100000之间')
     // a part-time wage may have cents (25.5 元/天): kept as given, to the cent
     wageMin = wageMax = +wage.toFixed(2)
     wageCn = `${+wage.toFixed(2)}${WAGE_UNITS[wageUnit]}`
