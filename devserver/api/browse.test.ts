@@ -95,3 +95,40 @@ describe('a company page', () => {
     }
   })
 })
+
+describe('jobs and companies that are gone', () => {
+  it('a job past its end date leaves the public lists and reads as ended, though its employer saved nothing since', async () => {
+    const login = (await call('user/login.php', { sessionid: '', username: 'xinghe', password: 'demo1234' })).Value.Token
+    // the employer centre's records of the company's jobs (with their end dates) are made on its first use
+    expect((await call('member/company.php?act=jobslist', { page: '1', perpage: '20', status: '1' }, login)).State).toBe(1)
+    const job = s.app.db.jobs.find((j) => j.CompanyId === 1 && j.Status === 1)!
+    const end = s.app.db.employer!.jobs.get(job.Id)!
+    const listed = async () => ((await call('jobs/jobs-list.php', { rows: '500', offset: '0' })).Value.List as { a: number }[]).some((r) => r.a === job.Id)
+    expect(await listed()).toBe(true)
+    const deadline = end.deadline
+    end.deadline = s.app.now() - 1
+    try {
+      expect(await listed()).toBe(false)
+      expect((await call('jobs/jobs-info.php', { id: String(job.Id), notclick: '1' })).Value.JobsStatus).toBe(0)
+    } finally {
+      end.deadline = deadline
+    }
+  })
+
+  it('a topic leaves out a company whose account was closed, from its list and its count', async () => {
+    const topic = s.app.db.topics.find((t) => t.CompanyIds.length > 0)!
+    const c = s.app.db.companies.get(topic.CompanyIds[0])!
+    const owner = s.app.db.members.get(c.Uid)!
+    const names = async () => ((await call('topic/topic-info-list.php?act=companylist', { topic_id: String(topic.Id), rows: '50', offset: '0' })).Value.List as { b: string }[]).map((r) => r.b)
+    const count = async () => (await call('topic/topic-info.php', { id: String(topic.Id) })).Value.counts_company
+    const before = await count()
+    expect(await names()).toContain(c.Name)
+    owner.status = 2
+    try {
+      expect(await names()).not.toContain(c.Name)
+      expect(await count()).toBe(before - 1)
+    } finally {
+      owner.status = 1
+    }
+  })
+})

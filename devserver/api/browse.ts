@@ -1,9 +1,9 @@
 // Browsing endpoints beyond the job lists: the company page and its business record, notices,
 // share posters, job reports, jobs near a point and recruitment topics.
-import { ApiError, abs, agoText, fmtTime, int, ok, reply, requireMember, type Ctx, type Handler } from '../context'
+import { ApiError, abs, agoText, fmtTime, int, ok, reply, requireMember, type AppState, type Ctx, type Handler } from '../context'
 import type { Company, Db, Job } from '../db'
 import { COMPANY_TYPE, SCALE } from '../data/categories'
-import { categoryNames as names, companyRow, isListed, jobRow, paging } from './jobs'
+import { categoryNames as names, companyOpen, companyRow, isListed, jobRow, paging } from './jobs'
 import { escapeXml } from '../images'
 import { memberRecords } from '../data/member'
 
@@ -231,6 +231,11 @@ export const jobsNearList: Handler = (ctx) => {
 
 // ---- recruitment topics
 
+/** A topic's companies that are still open (a closed or deleted company leaves it). */
+function topicCompanies(app: AppState, ids: number[]): Company[] {
+  return ids.map((id) => app.db.companies.get(id)).filter((c): c is Company => !!c && companyOpen(app, c))
+}
+
 export const topicInfo: Handler = (ctx) => {
   const t = ctx.app.db.topics.find((x) => x.Id === int(ctx.fields.id))
   if (!t) return reply(0, '找不到该专题')
@@ -241,7 +246,7 @@ export const topicInfo: Handler = (ctx) => {
     topic_pic: t.Img ? abs(ctx, t.Img) : '',
     hide_title: t.HideTitle ?? 0,
     counts_jobs: jobs.length,
-    counts_company: t.CompanyIds.length,
+    counts_company: topicCompanies(ctx.app, t.CompanyIds).length,
     share_title: t.ShareTitle ?? t.Title + ' - 精选岗位火热招聘中',
   })
 }
@@ -261,8 +266,8 @@ export const topicInfoList: Handler = (ctx) => {
     return ok({ List: list, Count: list.length })
   }
   if (ctx.act === 'companylist') {
-    const list = t.CompanyIds.map((id) => app.db.companies.get(id))
-      .filter((c): c is Company => !!c && (!key || c.Name.toLowerCase().includes(key)))
+    const list = topicCompanies(app, t.CompanyIds)
+      .filter((c) => !key || c.Name.toLowerCase().includes(key))
       .slice(offset, offset + rows)
       .map((c) => companyRow(ctx, c, openJobsOf(app.db, c.Id, app)))
     return ok({ List: list, Count: list.length })

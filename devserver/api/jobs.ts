@@ -47,10 +47,21 @@ export function matchesWage(job: Job, filter: string): boolean {
 }
 
 export function isListed(app: AppState, job: Job): boolean {
-  if (job.Status !== 1) return false
+  if (job.Status !== 1 || pastDeadline(app, job)) return false
   const c = app.db.companies.get(job.CompanyId)
-  const owner = c && app.db.members.get(c.Uid)
+  return !!c && companyOpen(app, c)
+}
+
+/** The company's member account exists and is in use (a closed company is gone with its jobs). */
+export function companyOpen(app: AppState, c: Company): boolean {
+  const owner = app.db.members.get(c.Uid)
   return !!owner && owner.status === 1
+}
+
+/** The job's end date, kept by the employer centre, has passed (its status follows at the next save). */
+function pastDeadline(app: AppState, job: Job): boolean {
+  const end = app.db.employer?.jobs.get(job.Id)?.deadline
+  return end !== undefined && end <= app.now()
 }
 
 export interface JobFilters {
@@ -206,7 +217,8 @@ export const jobsInfo: Handler = (ctx) => {
     Age: age,
     Content: job.Content,
     Tag: job.Tags.map((t) => JOBTAG[t]),
-    JobsStatus: job.Status,
+    // a job past its end date reads as ended (0) at once
+    JobsStatus: job.Status === 1 && pastDeadline(app, job) ? 0 : job.Status,
     Favorite: fav,
     WapUrl: `${ctx.origin}/m/jobs-show.php?id=${job.Id}`,
     Area: `${names.district.get(job.District[0])}/${names.district.get(job.District[1])}`,
@@ -240,7 +252,7 @@ export const jobsContact: Handler = (ctx) => {
   const c = job && app.db.companies.get(job.CompanyId)
   if (!job || !c) return reply(0, '找不到该职位')
   if (ctx.fields.jobs_uid && int(ctx.fields.jobs_uid) !== c.Uid) return reply(0, '参数错误')
-  if (job.Status !== 1) return reply(0, '该职位已停止招聘')
+  if (job.Status !== 1 || pastDeadline(app, job)) return reply(0, '该职位已停止招聘')
   const viewer = optionalMember(ctx)
   const codes = contactCodes(app, job, viewer)
   const refuse = (code: number | string, text: string) => {
