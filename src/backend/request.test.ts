@@ -221,6 +221,28 @@ describe('the loading indicator of a request', () => {
   })
 })
 
+describe('the loading indicator under an apiRequest', () => {
+  it('a page\'s indicator taken by its waiting request is neither replaced nor hidden by an apiRequest beside it', async () => {
+    let serial = 1000 // above the serials the tests before took
+    ;(p.ui as any).loadingSerial = () => serial
+    const show = p.ui.showLoading.bind(p.ui)
+    ;(p.ui as any).showLoading = (o: any) => {
+      serial += 1
+      show(o)
+    }
+    p.ui.showLoading({})
+    const own = call('slow')
+    await req.apiRequest('chat/sig.php')
+    expect(hides()).toBe(0)
+    expect(p.ui.calls.filter((c: any) => c.fn === 'showLoading')).toHaveLength(1)
+    await own
+    expect(hides()).toBe(1)
+    // with no indicator taken, it shows and hides its own
+    await req.apiRequest('chat/sig.php')
+    expect(hides()).toBe(2)
+  })
+})
+
 describe('apiRequest', () => {
   it('sends Accept and Content-Type, masks the screen and resolves only on State 1', async () => {
     userStore.useUserStore().apiToken = 'tok'

@@ -96,6 +96,8 @@ function hideLoading(): void {
 // sent before, a side request sent after) leaves it up. An indicator that no request took is
 // hidden by any reply, as before.
 let claimedSerial = -1
+// the request that took the indicator is still waiting for its reply
+let claimOpen = false
 
 const serialNow = (): number | null => {
   try {
@@ -110,12 +112,19 @@ function claimLoading(): number | null {
   const serial = serialNow()
   if (serial === null || serial === claimedSerial) return null
   claimedSerial = serial
+  claimOpen = true
   return serial
+}
+
+/** An indicator is up that a request still waiting took (a page's record is loading under it). */
+function indicatorTaken(): boolean {
+  return claimOpen && serialNow() === claimedSerial
 }
 
 /** At a reply: hides the indicator unless another request took it. */
 function releaseLoading(claimed: number | null): void {
   const serial = serialNow()
+  if (claimed !== null && claimed === claimedSerial) claimOpen = false
   if (serial === null || serial !== claimedSerial || claimed === serial) hideLoading()
 }
 
@@ -273,12 +282,17 @@ export function uploadFile(
  * dialog first).
  */
 export function apiRequest(path: string, data: Record<string, unknown> | '' = '', method = 'get'): Promise<ApiReply> {
-  try {
-    platform.ui.showLoading({ mask: true })
-  } catch {
-    /* no indicator */
+  // Under an indicator that a waiting request took (the messaging signature asked for at start-up,
+  // while a detail page loads its record), this request neither replaces nor hides it.
+  const riding = indicatorTaken()
+  if (!riding) {
+    try {
+      platform.ui.showLoading({ mask: true })
+    } catch {
+      /* no indicator */
+    }
   }
-  const claimed = claimLoading()
+  const claimed = riding ? null : claimLoading()
   let sent: Promise<HttpResult>
   try {
     sent = platform.http.request({
@@ -299,7 +313,7 @@ export function apiRequest(path: string, data: Record<string, unknown> | '' = ''
   return sent
     .catch((e: unknown): HttpResult => ({ ok: false, errMsg: e instanceof Error ? e.message : String(e) }))
     .then((res) => {
-      releaseLoading(claimed)
+      if (!riding) releaseLoading(claimed)
       if (!res.ok) throw { errMsg: res.errMsg } satisfies ApiRequestError
       const body = res.data
       if (isRecord(body) && body.State === ApiState.Ok) return body as ApiReply
