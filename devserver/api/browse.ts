@@ -32,8 +32,7 @@ function isPaying(ctx: Ctx, c: Company): boolean {
 export const companyInfo: Handler = (ctx) => {
   const { app } = ctx
   const c = app.db.companies.get(int(ctx.fields.id))
-  const owner = c && app.db.members.get(c.Uid)
-  if (!c || !owner || owner.status !== 1) return reply(0, '找不到该公司')
+  if (!c || !companyOpen(app, c)) return reply(0, '找不到该公司')
   if (ctx.fields.notclick !== '1') c.Clicks++
   const now = app.now()
   const jobs = openJobsOf(app.db, c.Id, app).map((j) => {

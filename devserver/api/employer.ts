@@ -8,7 +8,7 @@ import { ApiError, abs, agoText, fmtTime, int, ok, reply, requireMember, type Ap
 import { newId, type Company, type Db, type Job, type Member, type Resume } from '../db'
 import { COMPANY_TYPE, EDU, EXP, JOBTAG, NATURE, SCALE, districtTree, jobTree, tradeTree, flatten } from '../data/categories'
 import { SETMEALS, addEmployer, setmealById, type ApplyExtra, type CompanyExtra, type EmployerState, type JobExtra } from '../data/employer'
-import { categoryNames } from './jobs'
+import { categoryNames, contactNumber } from './jobs'
 import { resumeCard, shownName } from './resumes-browse'
 import { memberRecords } from '../data/member'
 
@@ -162,7 +162,7 @@ const profile: Handler = (ctx) => {
     Contents: c.Intro,
     Contact: c.Contact,
     // the number the company's jobs give
-    Tel: c.Id % 2 === 0 && c.Landline ? c.Landline : c.Mobile,
+    Tel: contactNumber(c).Tel,
     Email: x.email,
     Address: c.Address,
     Audit: x.audit,

@@ -185,7 +185,7 @@ const spaced = (tel: string) => tel.replace(/^(\d{3})(\d{4})(\d{4})$/, '$1 $2 $3
  * The demo employers with an even id publish their landline, the others the mobile number; the
  * number saved in the company profile replaces the landline.
  */
-function contactNumber(c: Company): { Tel: string; Telephone: string } {
+export function contactNumber(c: Company): { Tel: string; Telephone: string } {
   return c.Id % 2 === 0 && c.Landline ? { Tel: c.Landline, Telephone: c.Landline } : { Tel: c.Mobile, Telephone: spaced(c.Mobile) }
 }
 
@@ -194,8 +194,7 @@ export const jobsInfo: Handler = (ctx) => {
   const job = app.db.jobById.get(int(ctx.fields.id))
   const c = job && app.db.companies.get(job.CompanyId)
   // a closed company's jobs are gone with it, as its page is
-  const owner = c && app.db.members.get(c.Uid)
-  if (!job || !c || !owner || owner.status !== 1) return reply(0, '找不到该职位')
+  if (!job || !c || !companyOpen(app, c)) return reply(0, '找不到该职位')
   const viewer = optionalMember(ctx)
   if (ctx.fields.notclick !== '1') job.Clicks++
   if (viewer?.Type === 2) recordView(app.db, viewer.UserId, job.Id, app.now())

@@ -48,7 +48,8 @@ export interface PersonalResume {
 
 export type EntryListName = 'Education' | 'Work' | 'Train'
 
-const bare = (route: string) => String(route ?? '').replace(/^\/+/, '').split('?')[0]
+/** A page's route without its leading slash and query. */
+export const bare = (route: string) => String(route ?? '').replace(/^\/+/, '').split('?')[0]
 
 /**
  * When the page below the current one is the resume overview: goes back to it and, once there,

@@ -76,6 +76,13 @@ async function openConversation(page: Page, name: string) {
   await row.click()
 }
 
+/** The conversation open with its input drawn and every request of its opening answered. */
+async function openSettledConversation(page: Page, name: string) {
+  await openConversation(page, name)
+  await chat(page).locator('[data-test=chat-textarea]').waitFor({ timeout: 10_000 })
+  await page.waitForLoadState('networkidle')
+}
+
 async function longPress(page: Page, target: Locator) {
   await pagesSettled(page)
   const box = (await target.boundingBox())!
@@ -355,9 +362,7 @@ describe('a chat whose back end answers with an error page', () => {
 
   it('tells the job seeker that the switch and the application failed', async () => {
     const seeker = await signIn('zhangwei')
-    await openConversation(seeker, '星河')
-    await chat(seeker).locator('[data-test=chat-textarea]').waitFor({ timeout: 10_000 })
-    await seeker.waitForLoadState('networkidle')
+    await openSettledConversation(seeker, '星河')
     await h.api('fault', { path: 'jobs/jobs-effective-list.php', ...errorPage })
     await chat(seeker).locator('[data-test=chat-switch]').click()
     await expect.poll(() => dialog(seeker).textContent(), { timeout: 5000 }).toContain('切换失败')
@@ -378,9 +383,7 @@ describe('a chat whose back end answers with an error page', () => {
 
   it('tells the employer that the invitation failed and keeps the popup with its note', async () => {
     const boss = await signIn('xinghe')
-    await openConversation(boss, '张伟')
-    await chat(boss).locator('[data-test=chat-textarea]').waitFor({ timeout: 10_000 })
-    await boss.waitForLoadState('networkidle')
+    await openSettledConversation(boss, '张伟')
     await h.api('fault', { path: 'member/company.php?act=jobslist_effective', ...errorPage })
     await chat(boss).locator('[data-test=chat-more]').click()
     await chat(boss).locator('[data-test=more-invite]').click()
@@ -406,9 +409,7 @@ describe('a chat whose back end answers with an error page', () => {
 describe('a double tap in a chat', () => {
   it('on the phrase or the more icon opens its panel and sends or starts nothing from it', async () => {
     const seeker = await signIn('zhangwei')
-    await openConversation(seeker, '星河')
-    await chat(seeker).locator('[data-test=chat-textarea]').waitFor({ timeout: 10_000 })
-    await seeker.waitForLoadState('networkidle')
+    await openSettledConversation(seeker, '星河')
     const sends = async () => (await h.get<{ path: string }[]>('requests')).filter((r) => /message\/send|resume-list/.test(r.path)).length
     const before = await sends()
     await pagesSettled(seeker)
