@@ -298,6 +298,57 @@ describe('a chat below a login answered as another member', () => {
   })
 })
 
+describe('a chat after the member logs in again over a password changed on another phone', () => {
+  it('sends with the new login\'s messaging session, not the ended one', async () => {
+    const account = async (data: Record<string, string>, password: string) => {
+      const login = await backend('user/login.php', { sessionid: '', username: 'zhangwei', password })
+      const r = await fetch(h.url + 'kelvo/user/account.php?act=uppwd_save', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'API-TOKEN': login.Value.Token },
+        body: new URLSearchParams(data),
+      })
+      expect(((await r.json()) as { State: number }).State).toBe(1)
+    }
+    const seeker = await signIn('zhangwei')
+    const ended = await seeker.evaluate(() => JSON.parse(localStorage.getItem('IMUSER') ?? 'null')?.sig)
+    await openSettledConversation(seeker, '星河')
+    await account({ oldpassword: 'demo1234', password: 'Newpass77', password1: 'Newpass77' }, 'demo1234')
+    try {
+      // the first request to the main back end meets the lapsed login; its dialog leads to the login
+      await pagesSettled(seeker)
+      await top(seeker, '[data-test=chat-job]').click()
+      await top(seeker, '[data-test=nav-favorite]').waitFor()
+      await pagesSettled(seeker)
+      await top(seeker, '[data-test=nav-favorite]').click()
+      const dialog = seeker.locator('.van-dialog:visible', { hasText: '登录' })
+      await dialog.waitFor()
+      await dialog.locator('.van-dialog__confirm').click()
+      const form = top(seeker, '.login-page')
+      if (await form.locator('[data-test=index-password]').count()) await form.locator('[data-test=index-password]').click()
+      await form.locator('input[name=username]').fill('zhangwei')
+      await form.locator('input[name=password]').fill('Newpass77')
+      await form.locator('[data-test=agree-check]').click()
+      await form.locator('[data-test=login-submit]').click()
+      await expect
+        .poll(() => seeker.evaluate(() => JSON.parse(localStorage.getItem('IMUSER') ?? 'null')?.sig ?? ''), { timeout: 10_000 })
+        .not.toMatch(new RegExp('^(' + ended + ')?$'))
+      await expect.poll(() => top(seeker, '.login-page').count(), { timeout: 10_000 }).toBe(0)
+      await pagesSettled(seeker)
+      await seeker.goBack()
+      const input = chat(seeker).locator('[data-test=chat-textarea]')
+      await input.waitFor({ timeout: 10_000 })
+      const text = '重新登录后发的'
+      await input.fill(text)
+      await chat(seeker).locator('[data-test=chat-send]').click()
+      const sent = bubbles(seeker, text).locator('xpath=../..').locator('[data-test=msg-read]')
+      await expect.poll(() => sent.textContent(), { timeout: 10_000 }).toContain('未读')
+    } finally {
+      await account({ oldpassword: 'Newpass77', password: 'demo1234', password1: 'demo1234' }, 'Newpass77')
+    }
+    await seeker.context().close()
+  })
+})
+
 describe('a chat covered by another page', () => {
   it('lists on coming back what came meanwhile and marks it read; one long press opens one sheet', async () => {
     const seeker = await signIn('zhangwei')
@@ -403,6 +454,26 @@ describe('a chat whose back end answers with an error page', () => {
     expect(await popup.locator('[data-test=interview-note]').inputValue()).toBe('周一上午十点')
     await boss.waitForTimeout(300)
     expect(await chat(boss).locator('[data-test=card-interview]').count()).toBe(cards)
+  })
+})
+
+describe('an interview invitation with a note of spaces and line breaks', () => {
+  it('sends no note and draws no note box', async () => {
+    const boss = await signIn('xinghe')
+    await openSettledConversation(boss, '张伟')
+    const cards = chat(boss).locator('[data-test=card-interview]')
+    const before = await cards.count()
+    await chat(boss).locator('[data-test=chat-more]').click()
+    await chat(boss).locator('[data-test=more-invite]').click()
+    const popup = boss.locator('[data-test=interview-popup]')
+    await popup.waitFor()
+    await popup.locator('[data-test=interview-note]').fill('   \n\n  ')
+    await popup.locator('[data-test=interview-submit]').click()
+    await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(before + 1)
+    expect(await cards.last().locator('.chat-card-note').count()).toBe(0)
+    const sent = (await h.get<{ url: string; fields: Record<string, string> }[]>('requests?path=member/company.php')).filter((r) => r.url.includes('act=invite'))
+    expect(sent.at(-1)?.fields.note).toBe('')
+    await boss.context().close()
   })
 })
 

@@ -121,13 +121,14 @@ describe('setStateAttr and the messaging store', () => {
     expect(useIm().logouts).toBe(1)
   })
 
-  it('a login over another member ends that member\'s messaging session first; the same member\'s keeps it', () => {
+  it('a login over a held one ends the messaging session held before fetching its own, for another member and the same', () => {
     registerImStore(() => useIm())
     const s = useUserStore()
     s.login({ user: zhang, apiToken: 'tok' })
+    expect([useIm().logouts, useIm().sigCalls]).toEqual([0, 1])
     s.login({ user: zhang, apiToken: 'tok-2' })
-    expect([useIm().logouts, useIm().sigCalls]).toEqual([0, 2])
+    expect([useIm().logouts, useIm().sigCalls]).toEqual([1, 2])
     s.login({ user: { ...zhang, UserId: 20001, Type: 1 }, apiToken: 'tok-3' })
-    expect([useIm().logouts, useIm().sigCalls]).toEqual([1, 3])
+    expect([useIm().logouts, useIm().sigCalls]).toEqual([2, 3])
   })
 })

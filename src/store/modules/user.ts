@@ -89,10 +89,10 @@ export const useUserStore = defineStore('user', {
         platform.storage.remove('USER')
         platform.storage.remove('API-TOKEN')
       }
-      // Another member logged in over the former one (a login from an expired session's dialog):
-      // the former member's messaging session, socket and badge go before the new one is fetched.
-      const other = before && (String(before.UserId) !== String(payload.user.UserId) || String(before.Type) !== String(payload.user.Type))
-      if (other) getImStore()?.imLogout?.()
+      // A login over a held one (from an expired session's dialog) starts its own messaging session:
+      // another member's must not carry over, and the same member's may have been ended with that
+      // login (a password changed on another phone), while its expiry still lies ahead.
+      if (before) getImStore()?.imLogout?.()
       getImStore()?.getUserSig?.()
     },
 
