@@ -16,4 +16,13 @@ describe('a row of the seeker\'s records', () => {
     expect(w.find('.pjr-gone, .pjr-company').text()).toBe(line)
     expect(w.find('.pjr-time').exists() ? w.find('.pjr-time').text() : null).toBe(time)
   })
+
+  it.each([
+    ['带身份证', true],
+    ['  \n\n  ', false],
+    ['', false],
+  ])('an invitation\'s note %j draws the 备注 bar: %s', (n, drawn) => {
+    const w = mount(PersonalJobRow, { props: { row: { ...LIVE, n }, mode: 'interview' } })
+    expect(w.find('[data-test=note]').exists()).toBe(drawn)
+  })
 })
