@@ -86,7 +86,8 @@ export function imUserOf(app: AppState, m: Member, c: ImConversation, origin: st
   const company = companyOf(app, m)
   const resume = m.Type === 2 ? conversationResume(app, c) : null
   return {
-    realname: m.Type === 1 ? company?.Contact || company?.Name || m.username : (resume && shownName(resume, null)) || m.username,
+    // never the login name: a member registered by phone logs in as "m" and the mobile number
+    realname: m.Type === 1 ? company?.Contact || company?.Name || '招聘者' : (resume && shownName(resume, null)) || '求职者',
     alias: m.Type === 1 ? company?.Name ?? '' : '',
     user_id: imUserid(m.UserId),
     account: imAccount(m.UserId),

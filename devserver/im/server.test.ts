@@ -267,6 +267,21 @@ describe("sessions and names as the member's account changes", () => {
     }
   })
 
+  it('a seeker left without a resume is named 求职者 to the employer, never by the login name', async () => {
+    const seeker = await session('lina')
+    const boss = await session('xinghe')
+    const chat = (await im(seeker.sig, 'conversation/create', { touid: 20001, toutype: 1 })).data.chat_identify as string
+    const resume = s.app.db.resumes.get(3)!
+    s.app.db.resumes.delete(3)
+    try {
+      const row = (await im(boss.sig, 'message/conversation', { page: 1, limit: 100 }, 'GET')).data.list.find((r: any) => r.chat_identify === chat)
+      const info = (await im(boss.sig, 'conversation/info', { id: chat })).data
+      expect([row.displayName, info.toImUser.realname]).toEqual(['求职者', '求职者'])
+    } finally {
+      s.app.db.resumes.set(3, resume)
+    }
+  })
+
   it('a deleted account takes its conversations along, and the other party\'s list still answers', async () => {
     const shared = s
     const dist = mkdtempSync(join(tmpdir(), 'talmora-im-'))
