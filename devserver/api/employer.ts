@@ -9,7 +9,7 @@ import { newId, type Company, type Db, type Job, type Member, type Resume } from
 import { COMPANY_TYPE, EDU, EXP, JOBTAG, NATURE, SCALE, districtTree, jobTree, tradeTree, flatten } from '../data/categories'
 import { SETMEALS, addEmployer, setmealById, type ApplyExtra, type CompanyExtra, type EmployerState, type JobExtra } from '../data/employer'
 import { categoryNames, contactNumber } from './jobs'
-import { resumeCard, shownName } from './resumes-browse'
+import { publicResume, resumeCard, shownName } from './resumes-browse'
 import { memberRecords } from '../data/member'
 
 const DAY = 86400
@@ -642,12 +642,12 @@ function applyExtra(app: AppState, id: number): ApplyExtra {
 /** The member centre's counts of the company's applications (not deleted; unread ones) and saved resumes. */
 export function companyCounts(app: AppState, c: Company, m: Member): { Apply: number; NoApply: number; Favorite: number } {
   employerState(app)
-  // counted as their lists show them: a resume its seeker deleted leaves both
+  // counted as their lists show them: a resume its seeker deleted or hid with the account leaves both
   const apps = app.db.applications
-    .filter((a) => a.CompanyId === c.Id && app.db.resumes.has(a.ResumeId))
+    .filter((a) => a.CompanyId === c.Id && publicResume(app, a.ResumeId))
     .map((a) => applyExtra(app, a.Id))
     .filter((x) => !x.deleted)
-  const favorites = [...(app.db.resumeBrowse?.favorites.get(m.UserId)?.keys() ?? [])].filter((id) => app.db.resumes.has(id))
+  const favorites = [...(app.db.resumeBrowse?.favorites.get(m.UserId)?.keys() ?? [])].filter((id) => publicResume(app, id))
   return { Apply: apps.length, NoApply: apps.filter((x) => x.look === 1).length, Favorite: favorites.length }
 }
 
@@ -665,7 +665,7 @@ const applyList: Handler = (ctx) => {
     })
     .sort((p, q) => q.Time - p.Time || q.Id - p.Id)
     .flatMap((a) => {
-      const r = app.db.resumes.get(a.ResumeId)
+      const r = publicResume(app, a.ResumeId)
       if (!r) return []
       const x = applyExtra(app, a.Id)
       return [{ ...resumeFacts(app, r, m), company_apply: 1, c: app.db.jobById.get(a.JobId)?.Name ?? '该职位已删除', t: agoText(a.Time, app.now()), i: a.Id, l: x.look, y: x.feedback, z: x.feedbackCn }]
@@ -727,7 +727,7 @@ const interviewList: Handler = (ctx) => {
   const rows = invitationsOf(app, c)
     .filter((i) => (look === '1' ? i.Read === 1 : look === '2' ? i.Read === 2 : true))
     .flatMap((i) => {
-      const r = app.db.resumes.get(i.ResumeId)
+      const r = publicResume(app, i.ResumeId)
       if (!r) return []
       return [{ ...resumeFacts(app, r, m), c: app.db.jobById.get(i.JobId)?.Name ?? '该职位已删除', t: agoText(i.Time, app.now()), i: i.Id, p: 0, l: i.Read }]
     })
@@ -749,7 +749,7 @@ function folder(ctx: Ctx, m: Member, entries: Map<number, number>, extra?: (resu
   const rows = [...entries]
     .sort((a, b) => b[1] - a[1])
     .flatMap(([id]) => {
-      const r = app.db.resumes.get(id)
+      const r = publicResume(app, id)
       return r ? [{ ...resumeCard(app, r, m), ...(extra ? extra(id) : {}) }] : []
     })
   return ok(pageOf(ctx, rows, 20))
@@ -796,7 +796,7 @@ const blacklist: Handler = (ctx) => {
   const rows = entries
     .sort((a, b) => b[1].time - a[1].time)
     .flatMap(([resumeId, e]) => {
-      const r = app.db.resumes.get(resumeId)
+      const r = publicResume(app, resumeId)
       return r ? [{ ...resumeFacts(app, r, m), t: fmtTime(e.time, true), i: e.id, p: 0 }] : []
     })
   return ok(pageOf(ctx, rows, 20))

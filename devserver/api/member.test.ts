@@ -193,3 +193,61 @@ describe('a password change', () => {
     s.app.now = now
   })
 })
+
+describe('an account closed with 账号状态', () => {
+  const status = (token: string, v: string) => call('user/account.php?act=upstatus_save', { status: v }, token)
+
+  it("takes a seeker's resumes out of what employers see, counters included, until it opens again", async () => {
+    await call('member/company.php?act=down_resume', { resume_id: '1' }, employer)
+    await call('member/company.php?act=set_favorite', { id: '1' }, employer)
+    const acts = ['apply', 'down', 'favorite', 'interview']
+    const rows = async () => {
+      const out: Record<string, number> = {}
+      for (const act of acts) {
+        const list = (await call('member/company.php?act=' + act, { page: '1' }, employer)).Value.List as { a: number }[]
+        out[act] = list.filter((r) => r.a === 1 || r.a === 2).length
+      }
+      return out
+    }
+    const open = await rows()
+    expect(open.down + open.favorite).toBeGreaterThan(1)
+    const before = (await call('member/company.php', {}, employer)).Value
+    expect((await status(seeker, '2')).State).toBe(1)
+    try {
+      expect(await rows()).toEqual(Object.fromEntries(acts.map((a) => [a, 0])))
+      const info = await call('resume/resume-info.php', { id: '1' }, employer)
+      expect([info.State, info.Msg, info.Value?.telephone]).toEqual([0, '找不到该简历', undefined])
+      expect((await call('member/company.php?act=down_resume', { resume_id: '1' }, employer)).Msg).toBe('找不到该简历')
+      const closed = (await call('member/company.php', {}, employer)).Value
+      expect(closed.Down).toBeLessThan(before.Down)
+      expect(closed.Favorite).toBeLessThan(before.Favorite)
+      // the seeker still reads the own resume
+      expect((await call('resume/resume-info.php', { id: '1' }, seeker)).State).toBe(1)
+    } finally {
+      await status(seeker, '1')
+    }
+    expect(await rows()).toEqual(open)
+  })
+
+  it("makes a company's jobs and downloads in the seeker's records read as gone", async () => {
+    const lanshan = await login('lanshan')
+    expect((await call('member/company.php?act=down_resume', { resume_id: '1' }, lanshan)).State).toBe(1)
+    const company = s.app.db.members.get(20002)!.companyId
+    const job = s.app.db.jobs.find((j) => j.CompanyId === company)!
+    await call('jobs/jobs-info.php', { id: String(job.Id) }, seeker)
+    expect((await call('member/personal/favorite-edit.php', { id: String(job.Id), mode: '0' }, seeker)).State).toBe(1)
+    const downRow = async () => ((await call('member/personal/down-list.php', { page: '1', perpage: '100' }, seeker)).Value.List as { a: number; b: string; l: string }[]).find((r) => r.a === company)
+    const viewed = async () => ((await call('member/personal/history-list.php', { page: '1', perpage: '100' }, seeker)).Value.List as { a: number }[]).some((r) => r.a === job.Id)
+    expect((await downRow())?.b).not.toBe('')
+    expect(await viewed()).toBe(true)
+    expect((await status(lanshan, '2')).State).toBe(1)
+    try {
+      expect(await downRow()).toMatchObject({ b: '', l: '' })
+      expect(await viewed()).toBe(false)
+      const saved = (await call('member/personal/favorite-list.php', { page: '1', perpage: '100' }, seeker)).Value.List as { a: number; b: string; e: string }[]
+      expect(saved.find((r) => r.a === job.Id)).toMatchObject({ b: job.Name, e: '' })
+    } finally {
+      await status(lanshan, '1')
+    }
+  })
+})

@@ -4,8 +4,9 @@
 import { ApiError, abs, agoText, fmtTime, int, ok, reply, requireMember, type Ctx, type Handler } from '../context'
 import type { Company, Job, Member } from '../db'
 import { GONE_COMPANY_ID, memberRecords, type Setmeal } from '../data/member'
-import { categoryNames, jobRow } from './jobs'
+import { categoryNames, companyOpen, jobRow } from './jobs'
 import { companyCounts } from './employer'
+import { publicResume } from './resumes-browse'
 
 const DAY = 86400
 const FEEDBACK = ['已查看', '合适', '不合适', '待定', '未接通']
@@ -20,7 +21,8 @@ function page<T, R>(ctx: Ctx, all: T[], row: (x: T) => R) {
 
 function companyLine(ctx: Ctx, job: Job | undefined, jobId?: number) {
   const c = job && ctx.app.db.companies.get(job.CompanyId)
-  if (!job || !c) return { e: '', c: '', f: '', b: (jobId !== undefined && memberRecords(ctx.app.db).goneJobs.get(jobId)) || '' }
+  // a job whose company closed its account is gone for the seeker as a deleted one: its page refuses it
+  if (!job || !c || !companyOpen(ctx.app, c)) return { e: '', c: '', f: '', b: job?.Name || (jobId !== undefined && memberRecords(ctx.app.db).goneJobs.get(jobId)) || '' }
   return { b: job.Name, e: c.Name, c: categoryNames.district.get(job.District[1]) ?? '', f: job.WageCn }
 }
 
@@ -89,9 +91,9 @@ const companySummary: Handler = (ctx) => {
     Complete: c.Name && c.Contact && c.Intro ? 1 : 0,
     JobsCount: db.jobs.filter((j) => j.CompanyId === c.Id).length,
     ...companyCounts(ctx.app, c, m),
-    // counted as the folders list them: once a resume, while it exists
-    Down: new Set(rec.downloads.filter((d) => d.CompanyId === c.Id && db.resumes.has(d.ResumeId)).map((d) => d.ResumeId)).size,
-    Interview: rec.interviews.filter((x) => x.CompanyId === c.Id && !x.CompanyDeleted && db.resumes.has(x.ResumeId)).length,
+    // counted as the folders list them: once a resume, while it exists and its seeker's account is open
+    Down: new Set(rec.downloads.filter((d) => d.CompanyId === c.Id && publicResume(ctx.app, d.ResumeId)).map((d) => d.ResumeId)).size,
+    Interview: rec.interviews.filter((x) => x.CompanyId === c.Id && !x.CompanyDeleted && publicResume(ctx.app, x.ResumeId)).length,
     Setmeal: setmealOut(rec.setmeals.get(c.Id), ctx.app.now()),
   })
 }
@@ -205,7 +207,10 @@ export const historyList: Handler = (ctx) => {
   const m = requireMember(ctx, 2)
   const since = app.now() - 30 * DAY
   const all = [...(memberRecords(app.db).views.get(m.UserId) ?? new Map<number, number>()).entries()]
-    .filter(([id, t]) => t >= since && app.db.jobById.has(id))
+    .filter(([id, t]) => {
+      const c = t >= since && app.db.companies.get(app.db.jobById.get(id)?.CompanyId ?? 0)
+      return !!c && companyOpen(app, c)
+    })
     .sort((a, b) => b[1] - a[1])
   return page(ctx, all, ([id]) => jobRow(app, app.db.jobById.get(id)!))
 }
@@ -216,7 +221,9 @@ export const downList: Handler = (ctx) => {
   const own = ownResumeIds(ctx, m.UserId)
   const all = memberRecords(app.db).downloads.filter((d) => own.has(d.ResumeId)).sort((a, b) => b.Time - a.Time)
   return page(ctx, all, (d) => {
-    const c = d.CompanyId === GONE_COMPANY_ID ? undefined : app.db.companies.get(d.CompanyId)
+    const found = d.CompanyId === GONE_COMPANY_ID ? undefined : app.db.companies.get(d.CompanyId)
+    // a company whose account is closed or gone reads as deleted: its page refuses it
+    const c = found && companyOpen(app, found) ? found : undefined
     return {
       a: d.CompanyId,
       b: c?.Name ?? '',

@@ -38,6 +38,18 @@ export function resumeStatus(app: AppState, r: Resume): number {
   return 1
 }
 
+/** The resume's seeker keeps the account open (账号状态 off: nothing of it is public). */
+export function resumeOpen(app: AppState, r: Resume): boolean {
+  const owner = app.db.members.get(r.Uid)
+  return !!owner && owner.status === 1
+}
+
+/** The resume as employers may see it: it exists and its seeker's account is open. */
+export function publicResume(app: AppState, id: number): Resume | undefined {
+  const r = app.db.resumes.get(id)
+  return r && resumeOpen(app, r) ? r : undefined
+}
+
 /**
  * Listed in the search: approved, open to the search (a resume the seeker closed to it still reaches
  * the companies it is sent to), not on this company's blacklist, and not of a seeker who blocked
@@ -45,8 +57,7 @@ export function resumeStatus(app: AppState, r: Resume): number {
  */
 function isSearchable(app: AppState, r: Resume, viewer: Member | null): boolean {
   if (r.Audit !== 1 || r.Display === 2 || resumeStatus(app, r) !== 1) return false
-  const owner = app.db.members.get(r.Uid)
-  if (!owner || owner.status !== 1) return false
+  if (!resumeOpen(app, r)) return false
   if (viewer?.Type === 1 && state(app).blacklist.get(viewer.UserId)?.has(r.Id)) return false
   if (viewer?.Type === 1 && blockedBy(app, r, viewer)) return false
   return true
@@ -215,8 +226,8 @@ export const resumeInfo: Handler = (ctx) => {
   const s = state(app)
   const r = app.db.resumes.get(int(ctx.fields.id))
   const viewer = optionalMember(ctx)
-  if (!r) return reply(0, '找不到该简历')
-  const own = viewer?.UserId === r.Uid
+  const own = !!r && viewer?.UserId === r.Uid
+  if (!r || (!own && !resumeOpen(app, r))) return reply(0, '找不到该简历')
   if (!own && r.Audit !== 1) return reply(0, '该简历正在审核中')
   // a blacklisted resume is left out of the company's search; its blacklist row still opens it
   if (ctx.fields.notclick !== '1') r.Clicks++
@@ -282,7 +293,7 @@ function company(ctx: Ctx): Member {
 }
 
 function resumeOf(ctx: Ctx, key: string): Resume {
-  const r = ctx.app.db.resumes.get(int(ctx.fields[key]))
+  const r = publicResume(ctx.app, int(ctx.fields[key]))
   if (!r) throw new ApiError(0, '找不到该简历')
   return r
 }
