@@ -252,6 +252,56 @@ describe('the seeker\'s side, as the employer centre counts and lists it', () =>
   })
 })
 
+describe('where a job is', () => {
+  const info = async (id: number) => (await call('', { id: String(id), notclick: '1' }, '', 'jobs/jobs-info.php')).Value
+  /** The edit form as the app sends it back untouched. */
+  const resave = async (id: number) => {
+    const f = (await call('editjobs', { id: String(id) }, xinghe)).Value
+    const own: Record<string, string> = f.basic_contact === '2' ? { contact: f.contact.contact, telephone: f.contact.telephone, telephone_show: f.contact.telephone_show, address: f.contact.address } : {}
+    return call('editjobs_save', {
+      id: String(id), jobs_name: f.jobs_name, nature: String(f.nature), amount: String(f.amount), category: f.job_category, district: f.city_category,
+      wage1: String(f.wage1), wage2: String(f.wage2), contents: f.contents, tag: f.tag, experience: String(f.experience), education: String(f.education),
+      basic_contact: f.basic_contact, olddeadline: String(f.deadline), ...own,
+    }, xinghe)
+  }
+
+  it('a job at a workplace of its own keeps it through a save of the untouched form; one at the company moves with the profile', async () => {
+    const c = s.app.db.companies.get(1)!
+    const away = s.app.db.jobs.find((j) => j.CompanyId === 1 && j.Status === 1 && j.Address !== c.Address)!
+    const home = s.app.db.jobs.find((j) => j.CompanyId === 1 && j.Status === 1 && j.Address === c.Address)!
+    const before = await info(away.Id)
+    expect((await resave(away.Id)).State).toBe(1)
+    expect((await resave(home.Id)).State).toBe(1)
+    expect(await info(away.Id)).toMatchObject({ Address: before.Address, Map: before.Map, Contact: before.Contact })
+
+    const profile = (await call('profile', {}, xinghe)).Value
+    const save = (address: string) => call('profile_save', {
+      companyname: profile.CompanyName, nature: profile.Nature, trade: profile.Trade, district: profile.District, scale: profile.Scale,
+      contents: profile.Contents, contact: profile.Contact, telephone: profile.Tel, telephone_show: profile.TelShow, address,
+    }, xinghe)
+    expect((await save('嘉州市东湖区新址路99号')).State).toBe(1)
+    try {
+      expect(await info(home.Id)).toMatchObject({ Address: '嘉州市东湖区新址路99号', Map: 1 })
+      expect((await info(away.Id)).Address).toBe(before.Address)
+    } finally {
+      await save(profile.Address)
+    }
+  })
+
+  it('a job placed in a whole district (不限) names that district on its page and in the rows', async () => {
+    const posted = await call('addjobs_save', { ...JOB, jobs_name: '全区巡检员', district: '2.0', district_cn: '东湖区' }, xinghe)
+    expect(posted.State).toBe(1)
+    const id = Number(posted.Value.id)
+    try {
+      expect((await info(id)).Area).toBe('东湖区')
+      const rows = (await call('', { key: '全区巡检员', rows: '5', offset: '0' }, '', 'jobs/jobs-list.php')).Value.List as { a: number; e: string }[]
+      expect(rows.find((r) => r.a === id)?.e).toBe('东湖区')
+    } finally {
+      await call('del_jobs', { id: String(id) }, xinghe)
+    }
+  })
+})
+
 describe('resume folders and blacklist', () => {
   it('lists a blacklisted resume with its entry id and removes it by that id only for its owner', async () => {
     const resume = (await call('', { rows: '1', offset: '0' }, xinghe, 'resume/resume-list.php')).Value.List[0]

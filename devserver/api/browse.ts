@@ -3,7 +3,7 @@
 import { ApiError, abs, agoText, fmtTime, int, ok, reply, requireMember, type AppState, type Ctx, type Handler } from '../context'
 import type { Company, Db, Job } from '../db'
 import { COMPANY_TYPE, SCALE } from '../data/categories'
-import { categoryNames as names, companyOpen, companyRow, isListed, jobRow, paging } from './jobs'
+import { categoryNames as names, companyOpen, companyRow, districtArea, isListed, jobRow, paging } from './jobs'
 import { escapeXml } from '../images'
 import { memberRecords } from '../data/member'
 
@@ -51,7 +51,7 @@ export const companyInfo: Handler = (ctx) => {
     Nature: COMPANY_TYPE[c.Nature] ?? '',
     Scale: SCALE[c.Scale] ?? '',
     Trade: names.trade.get(c.Trade) ?? '',
-    Area: `${names.district.get(c.District[0]) ?? ''}/${names.district.get(c.District[1]) ?? ''}`,
+    Area: districtArea(c.District),
     Logo: c.Logo ? abs(ctx, c.Logo) : '',
     Content: c.Intro,
     Address: c.Address,

@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto'
 import { ApiError, abs, agoText, fmtTime, int, ok, reply, requireMember, type AppState, type Ctx, type Handler } from '../context'
 import { newId, type Company, type Db, type Job, type Member, type Resume } from '../db'
 import { COMPANY_TYPE, EDU, EXP, JOBTAG, NATURE, SCALE, districtTree, jobTree, tradeTree, flatten } from '../data/categories'
-import { SETMEALS, addEmployer, setmealById, type ApplyExtra, type CompanyExtra, type EmployerState, type JobExtra } from '../data/employer'
+import { SETMEALS, addEmployer, publishedNumber, setmealById, type ApplyExtra, type CompanyExtra, type EmployerState, type JobExtra } from '../data/employer'
 import { categoryNames, contactNumber } from './jobs'
 import { publicResume, resumeCard, shownName } from './resumes-browse'
 import { memberRecords } from '../data/member'
@@ -208,6 +208,13 @@ const profileSave: Handler = (ctx) => {
   const x = extraOf(app, c)
   const locked = x.audit === '1' || (setmealOf(app, m, x) > 1 && c.Name !== '')
   if (locked && name !== c.Name) throw new ApiError(0, '如需修改公司名称，请联系客服')
+  // the jobs that give the company's contact move with its address (their map and nearby listing follow it)
+  const st = employerState(app)
+  for (const j of app.db.jobs) {
+    if (j.CompanyId !== c.Id) continue
+    const e = st.jobs.get(j.Id)
+    if (e ? e.basicContact === '1' : j.Address === c.Address) j.Address = address
+  }
   Object.assign(c, { Name: name, Nature: nature, Scale: scale, Trade: trade, District: district, Address: address, Contact: contact, Mobile: tel, Landline: '', Intro: contents })
   x.telShow = telShow
   // The form has an e-mail row only when one was stored: a save without the field keeps it.
@@ -322,9 +329,12 @@ function jobExtra(app: AppState, job: Job): JobExtra {
   let e = st.jobs.get(job.Id)
   if (!e) {
     const c = app.db.companies.get(job.CompanyId)
+    // a job at a workplace of its own carries its own contact block (the address is part of it), so
+    // that a save of the untouched form keeps the job where it is
+    const own = !!c && job.Address !== '' && job.Address !== c.Address
     e = {
-      deadline: app.now() + 90 * DAY, display: job.Status === -1 ? 2 : 1, audit: 1, wageModel: 0, wageUnit: 0, basicContact: '1',
-      contact: { contact: c?.Contact ?? '', telephone: c?.Mobile ?? '', telephone_show: '1', address: job.Address },
+      deadline: app.now() + 90 * DAY, display: job.Status === -1 ? 2 : 1, audit: 1, wageModel: 0, wageUnit: 0, basicContact: own ? '2' : '1',
+      contact: { contact: c?.Contact ?? '', telephone: c ? publishedNumber(c) : '', telephone_show: st.companies.get(job.CompanyId)?.telShow === '0' ? '0' : '1', address: job.Address },
     }
     st.jobs.set(job.Id, e)
   }

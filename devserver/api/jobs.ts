@@ -2,6 +2,7 @@ import { ApiError, abs, agoText, fmtTime, int, ok, optionalMember, reply, type A
 import type { Company, Job, Member } from '../db'
 import { COMPANY_TYPE, EDU, EXP, JOBTAG, NATURE, SCALE, districtTree, flatten, jobTree, tradeTree } from '../data/categories'
 import { recordView } from '../data/member'
+import { publishedNumber } from '../data/employer'
 
 const DAY = 86400
 /** A job counts as new ("新", job_type "new") when refreshed within this time. */
@@ -104,6 +105,19 @@ export function filterJobs(app: AppState, f: JobFilters): Job[] {
   return list.sort((a, b) => b.Rtime - a.Rtime || b.Id - a.Id)
 }
 
+/**
+ * A district pair as its place line reads ("清溪县/向塘镇"); a whole district, which the pickers
+ * offer as 不限 and store as [id, 0], reads by its own name.
+ */
+export function districtArea(d: readonly number[], sep = '/'): string {
+  return d.filter((id) => id > 0).map((id) => names.district.get(id) ?? '').filter(Boolean).join(sep)
+}
+
+/** The narrowest named place of a district pair, the one a list row shows. */
+export function districtTag(d: readonly number[]): string {
+  return names.district.get(d[1]) ?? (d[1] > 0 ? '' : names.district.get(d[0]) ?? '')
+}
+
 export function jobRow(app: AppState, j: Job) {
   const c = app.db.companies.get(j.CompanyId)!
   const now = app.now()
@@ -116,7 +130,7 @@ export function jobRow(app: AppState, j: Job) {
     j: j.Nature,
     f1: j.WageCn,
     g: agoText(j.Rtime, now),
-    e: names.district.get(j.District[1]) ?? '',
+    e: districtTag(j.District),
     h: j.Exp ? EXP[j.Exp] : '经验不限',
     i: j.Edu ? EDU[j.Edu] : '学历不限',
     k: j.Tags.length ? JOBTAG[j.Tags[0]] : '',
@@ -181,12 +195,10 @@ function maskMobile(m: string): string {
 /** A mobile number as it is read out: "139 0000 0001" (other numbers as they are). */
 const spaced = (tel: string) => tel.replace(/^(\d{3})(\d{4})(\d{4})$/, '$1 $2 $3')
 
-/**
- * The demo employers with an even id publish their landline, the others the mobile number; the
- * number saved in the company profile replaces the landline.
- */
+/** The number the company publishes, as given and as read out (a mobile number spaced). */
 export function contactNumber(c: Company): { Tel: string; Telephone: string } {
-  return c.Id % 2 === 0 && c.Landline ? { Tel: c.Landline, Telephone: c.Landline } : { Tel: c.Mobile, Telephone: spaced(c.Mobile) }
+  const n = publishedNumber(c)
+  return { Tel: n, Telephone: n === c.Mobile ? spaced(n) : n }
 }
 
 export const jobsInfo: Handler = (ctx) => {
@@ -220,7 +232,7 @@ export const jobsInfo: Handler = (ctx) => {
     JobsStatus: job.Status === 1 && pastDeadline(app, job) ? 0 : job.Status,
     Favorite: fav,
     WapUrl: `${ctx.origin}/m/jobs-show.php?id=${job.Id}`,
-    Area: `${names.district.get(job.District[0])}/${names.district.get(job.District[1])}`,
+    Area: districtArea(job.District),
     Address: job.Address,
     Map: atCompany ? 1 : 0,
     MapX: atCompany ? c.MapX : '',

@@ -4,7 +4,7 @@
 import { ApiError, abs, agoText, fmtTime, int, ok, reply, requireMember, type Ctx, type Handler } from '../context'
 import type { Company, Job, Member } from '../db'
 import { GONE_COMPANY_ID, memberRecords, type Setmeal } from '../data/member'
-import { categoryNames, companyOpen, jobRow } from './jobs'
+import { companyOpen, districtTag, jobRow } from './jobs'
 import { companyCounts } from './employer'
 import { publicResume } from './resumes-browse'
 
@@ -23,7 +23,7 @@ function companyLine(ctx: Ctx, job: Job | undefined, jobId?: number) {
   const c = job && ctx.app.db.companies.get(job.CompanyId)
   // a job whose company closed its account is gone for the seeker as a deleted one: its page refuses it
   if (!job || !c || !companyOpen(ctx.app, c)) return { e: '', c: '', f: '', b: job?.Name || (jobId !== undefined && memberRecords(ctx.app.db).goneJobs.get(jobId)) || '' }
-  return { b: job.Name, e: c.Name, c: categoryNames.district.get(job.District[1]) ?? '', f: job.WageCn }
+  return { b: job.Name, e: c.Name, c: districtTag(job.District), f: job.WageCn }
 }
 
 function companyOf(ctx: Ctx, m: Member): Company {

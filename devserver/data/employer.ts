@@ -6,10 +6,18 @@
  * data as it was.
  */
 import { Rng } from '../prng'
-import type { Db } from '../db'
+import type { Company, Db } from '../db'
 import { reviewDocPng } from '../images'
 
 /** Review codes: "0" not submitted, "1" approved, "2" under review, "3" refused. */
+/**
+ * The number a company publishes: the demo employers with an even id their landline, the others the
+ * mobile number; the number saved in the company profile replaces the landline.
+ */
+export function publishedNumber(c: Company): string {
+  return c.Id % 2 === 0 && c.Landline ? c.Landline : c.Mobile
+}
+
 export type AuditCode = '0' | '1' | '2' | '3'
 
 export interface StoredFile {
@@ -144,14 +152,16 @@ export function addEmployer(db: Db, now: number): EmployerState {
   const jobs = new Map<number, JobExtra>()
   for (const j of db.jobs) {
     const c = db.companies.get(j.CompanyId)!
+    // a job at a workplace of its own names its contact block (the address is part of it) itself
+    const own = j.Address !== '' && j.Address !== c.Address
     jobs.set(j.Id, {
       deadline: j.Status === 0 ? now - r.int(1, 20) * DAY : now + r.int(20, 150) * DAY,
       display: j.Status === -1 ? 2 : 1,
       audit: 1,
       wageModel: j.Nature === 63 ? 144 : 0,
       wageUnit: j.Nature === 63 ? 149 : 0,
-      basicContact: '1',
-      contact: { contact: c.Contact, telephone: c.Mobile, telephone_show: '1', address: j.Address },
+      basicContact: own ? '2' : '1',
+      contact: { contact: c.Contact, telephone: publishedNumber(c), telephone_show: '1', address: j.Address },
     })
   }
   // the demo companies' submitted documents: one scan stands for all of them

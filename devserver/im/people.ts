@@ -3,7 +3,7 @@
 import type { AppState } from '../context'
 import type { Member, Resume } from '../db'
 import { EDU, EXP } from '../data/categories'
-import { categoryNames } from '../api/jobs'
+import { categoryNames, districtTag } from '../api/jobs'
 import { isEffective } from '../api/personal'
 import { shownName } from '../api/resumes-browse'
 import { imAccount, imUserid, type ImConversation } from './state'
@@ -65,7 +65,7 @@ export function jobInfo(app: AppState, jobId: number) {
   const c = app.db.companies.get(j.CompanyId)
   return {
     id: j.Id, jobs_name: j.Name, company_id: j.CompanyId, companyname: c?.Name ?? '', wage_cn: j.WageCn,
-    district_cn: categoryNames.district.get(j.District[1]) ?? '', experience_cn: j.Exp ? EXP[j.Exp] : '经验不限',
+    district_cn: districtTag(j.District), experience_cn: j.Exp ? EXP[j.Exp] : '经验不限',
     education_cn: j.Edu ? EDU[j.Edu] : '学历不限', addtime: j.Addtime, refreshtime: j.Rtime,
   }
 }
