@@ -1,0 +1,80 @@
+// The app under a larger text size set in the browser (its minimum font size), at 360 px: option
+// chips, labels and the bar's icon captions read whole instead of cut or broken inside a word.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { chromium, type BrowserContext, type Page } from 'playwright-core'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { PHONE, findChromium, startHarness, storeSession, type Harness } from './harness'
+
+let h: Harness
+let profile: string
+let ctx: BrowserContext
+let page: Page
+
+beforeAll(async () => {
+  h = await startHarness()
+  profile = mkdtempSync(join(tmpdir(), 'talmora-large-text-'))
+  mkdirSync(join(profile, 'Default'))
+  const webprefs = { default_font_size: 20, minimum_font_size: 18, minimum_logical_font_size: 18 }
+  writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify({ webkit: { webprefs } }))
+  ctx = await chromium.launchPersistentContext(profile, {
+    ...PHONE,
+    viewport: { width: 360, height: 640 },
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run'],
+  })
+  page = ctx.pages()[0] ?? (await ctx.newPage())
+})
+afterAll(async () => {
+  await ctx?.close()
+  await h?.close()
+  if (profile) rmSync(profile, { recursive: true, force: true })
+})
+
+/** Texts of the elements that cut their content (wider or taller than their box) or break it over lines. */
+async function cutOrBroken(sel: string, oneLine = true): Promise<string[]> {
+  const list = page.locator(sel)
+  await list.first().waitFor({ timeout: 10_000 })
+  return list.evaluateAll(
+    (els, one) =>
+      els
+        .filter((e) => {
+          if (e.scrollWidth > e.clientWidth + 1) return true
+          if (!one) return false
+          // the lines its text takes: the distinct tops of its text nodes' boxes (icons are no text)
+          const tops = new Set<number>()
+          const walk = document.createTreeWalker(e, NodeFilter.SHOW_TEXT)
+          for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+            if (!n.textContent?.trim()) continue
+            const range = document.createRange()
+            range.selectNodeContents(n)
+            for (const r of range.getClientRects()) if (r.width > 0) tops.add(Math.round(r.bottom))
+          }
+          return tops.size > 1
+        })
+        .map((e) => e.textContent?.trim() ?? ''),
+    oneLine,
+  )
+}
+
+describe('a larger text size', () => {
+  it('shows every option of the job filter whole', async () => {
+    await page.goto(h.url + '#/pages/jobs/list')
+    await page.locator('.tm-page:visible .fb-tab', { hasText: '更多' }).click()
+    await page.locator('.fb-chip').first().waitFor()
+    expect(await page.locator('.fb-chip').count()).toBeGreaterThan(10)
+    expect(await cutOrBroken('.fb-chip', false)).toEqual([])
+  })
+
+  it('keeps the labels, the statistics and the bar captions of a resume on one line each', async () => {
+    await page.goto(h.url + '#/pages/user/agreement?type=none')
+    await storeSession(h, page, 'xinghe')
+    await page.goto('about:blank')
+    await page.goto(h.url + '#/pages/resume/show?id=1')
+    await page.locator('.tm-page:visible [data-test=stats]').waitFor({ timeout: 10_000 })
+    expect(await cutOrBroken('.tm-page:visible .row-key')).toEqual([])
+    expect(await cutOrBroken('.tm-page:visible [data-test=stats] > span')).toEqual([])
+    expect(await cutOrBroken('.tm-page:visible [data-test=bar-label]')).toEqual([])
+  })
+})
