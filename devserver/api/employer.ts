@@ -9,7 +9,7 @@ import { newId, type Company, type Db, type Job, type Member, type Resume } from
 import { COMPANY_TYPE, EDU, EXP, JOBTAG, NATURE, SCALE, districtTree, jobTree, tradeTree, flatten } from '../data/categories'
 import { SETMEALS, addEmployer, publishedNumber, setmealById, type ApplyExtra, type CompanyExtra, type EmployerState, type JobExtra } from '../data/employer'
 import { categoryNames, contactNumber } from './jobs'
-import { publicResume, resumeCard, shownName } from './resumes-browse'
+import { publicResume, resumeCard, shownName, shownPhoto } from './resumes-browse'
 import { memberRecords } from '../data/member'
 
 const DAY = 86400
@@ -739,7 +739,7 @@ const interviewList: Handler = (ctx) => {
     .flatMap((i) => {
       const r = publicResume(app, i.ResumeId)
       if (!r) return []
-      return [{ ...resumeFacts(app, r, m), c: app.db.jobById.get(i.JobId)?.Name ?? '该职位已删除', t: agoText(i.Time, app.now()), i: i.Id, p: 0, l: i.Read }]
+      return [{ ...resumeFacts(app, r, m), c: app.db.jobById.get(i.JobId)?.Name ?? '该职位已删除', t: agoText(i.Time, app.now()), i: i.Id, p: shownPhoto(app, r, m) ? 1 : 0, l: i.Read }]
     })
   return ok(pageOf(ctx, rows, 20))
 }
@@ -760,7 +760,7 @@ function folder(ctx: Ctx, m: Member, entries: Map<number, number>, extra?: (resu
     .sort((a, b) => b[1] - a[1])
     .flatMap(([id]) => {
       const r = publicResume(app, id)
-      return r ? [{ ...resumeCard(app, r, m), ...(extra ? extra(id) : {}) }] : []
+      return r ? [{ ...resumeCard(app, r, m, ctx.origin), ...(extra ? extra(id) : {}) }] : []
     })
   return ok(pageOf(ctx, rows, 20))
 }
@@ -807,7 +807,7 @@ const blacklist: Handler = (ctx) => {
     .sort((a, b) => b[1].time - a[1].time)
     .flatMap(([resumeId, e]) => {
       const r = publicResume(app, resumeId)
-      return r ? [{ ...resumeFacts(app, r, m), t: fmtTime(e.time, true), i: e.id, p: 0 }] : []
+      return r ? [{ ...resumeFacts(app, r, m), t: fmtTime(e.time, true), i: e.id, p: shownPhoto(app, r, m) ? 1 : 0 }] : []
     })
   return ok(pageOf(ctx, rows, 20))
 }

@@ -6,7 +6,7 @@ import type { Company, Job, Member } from '../db'
 import { GONE_COMPANY_ID, memberRecords, type Setmeal } from '../data/member'
 import { companyOpen, districtTag, jobRow } from './jobs'
 import { companyCounts } from './employer'
-import { publicResume } from './resumes-browse'
+import { publicResume, shownPhoto } from './resumes-browse'
 
 const DAY = 86400
 const FEEDBACK = ['已查看', '合适', '不合适', '待定', '未接通']
@@ -46,8 +46,10 @@ export const personalInfo: Handler = (ctx) => {
   const apps = db.applications.filter((a) => a.Uid === m.UserId && !a.SeekerDeleted)
   const invites = rec.interviews.filter((x) => x.Uid === m.UserId && !x.SeekerDeleted)
   const own = ownResumeIds(ctx, m.UserId)
+  // the photo of the seeker's own resumes, once approved
+  const photo = [...own].map((id) => db.resumes.get(id)).map((r) => (r ? shownPhoto(ctx.app, r, m) : '')).find(Boolean)
   return ok({
-    Avatar: '',
+    Avatar: photo ? abs(ctx, photo) : '',
     Interview: invites.length,
     NoInterview: invites.filter((x) => x.Read === 1).length,
     Apply: apps.length,

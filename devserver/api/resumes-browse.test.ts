@@ -246,3 +246,44 @@ describe("the seeker's privacy settings, as companies see the resume", () => {
     }
   })
 })
+
+describe("the seeker's photo, as others see it", () => {
+  it('an approved photo the seeker shows reaches every row, the chat and the hub; hidden or under review it reaches none', async () => {
+    const seeker = await login('zhangwei')
+    const d = detailOf(s.app, s.app.db.resumes.get(1)!)
+    const kept = { Photo: d.Photo, PhotoAudit: d.PhotoAudit, DisplayPhoto: d.DisplayPhoto }
+    const imSession = async (token: string) => (await call('chat/sig.php', {}, token, 'GET')).Value as { sig: string; avatar: string }
+    const seen = async () => {
+      const search = ((await call('resume/resume-list.php', { rows: '100', offset: '0', key: '会计' }, boss)).Value.List as { a: number; p: string }[]).find((r) => r.a === 1)
+      const invited = ((await company('interview', { page: '1' }, boss)).Value.List as { a: number; p: number }[]).find((r) => r.a === 1)
+      const bossIm = await imSession(boss)
+      const chat = (await (await fetch(`${s.url}im/api/conversation/create`, { method: 'POST', headers: { Token: bossIm.sig, 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ touid: '10001', toutype: '2', resumeId: '1' }) })).json()) as any
+      const convInfo = (await (await fetch(`${s.url}im/api/conversation/info`, { method: 'POST', headers: { Token: bossIm.sig, 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ id: chat.data.chat_identify }) })).json()) as any
+      return {
+        search: search?.p ?? null,
+        invited: invited?.p ?? null,
+        chatCard: convInfo.data.resume.photo,
+        status: convInfo.data.resume.current_cn,
+        avatar: convInfo.data.toImUser.avatar,
+        hub: (await call('member/personal/info.php', {}, seeker)).Value.Avatar,
+      }
+    }
+    try {
+      expect((await company('invite', { resume_id: '1', jobs_id: String(s.app.db.jobs.find((j) => j.CompanyId === 1 && j.Status === 1)!.Id), notes: '' }, boss)).State).not.toBe(-101)
+      Object.assign(d, { Photo: '/files/resume/photo-test.jpg', PhotoAudit: 1, DisplayPhoto: 1 })
+      const url = s.url.replace(/\/$/, '') + '/files/resume/photo-test.jpg'
+      const shown = await seen()
+      expect(shown).toMatchObject({ search: url, invited: 1, chatCard: url, avatar: url, hub: url })
+      // the chat's resume card carries the job-seeking status the detail shows
+      const status = (await call('resume/resume-info.php', { id: '1', notclick: '1' }, boss, 'GET')).Value.current_cn
+      expect(status).not.toBe('')
+      expect(shown.status).toBe(status)
+      d.DisplayPhoto = 2
+      expect(await seen()).toMatchObject({ search: '', invited: 0, chatCard: '', avatar: '', hub: url })
+      Object.assign(d, { DisplayPhoto: 1, PhotoAudit: 2 })
+      expect(await seen()).toMatchObject({ search: '', invited: 0, chatCard: '', avatar: '', hub: '' })
+    } finally {
+      Object.assign(d, kept)
+    }
+  })
+})

@@ -33,6 +33,9 @@ function state(app: AppState): ResumeBrowseState {
 const jobNames = (ids: number[]) => ids.map((id) => categoryNames.job.get(id) ?? '').filter(Boolean)
 const ageOf = (app: AppState, r: Resume) => new Date(app.now() * 1000).getUTCFullYear() - r.BirthYear
 
+/** The seeker's job-seeking status as text ("" when not set). */
+export const resumeCurrent = (r: Resume): string => CURRENT[r.Current] ?? ''
+
 export function resumeStatus(app: AppState, r: Resume): number {
   if (r.Deadline !== 0 && r.Deadline <= app.now()) return 0
   return 1
@@ -160,14 +163,27 @@ export function shownName(r: Resume, viewer: Member | null): string {
 }
 
 /** The contact is closed to this company: hidden by the seeker, or open only to companies applied to. */
+/**
+ * The resume's photo as the viewer may see it (its stored address, "" for none): approved, and
+ * shown by the seeker's privacy unless the viewer is the seeker.
+ */
+export function shownPhoto(app: AppState, r: Resume, viewer: Member | null): string {
+  const d = detailOf(app, r)
+  return d.Photo && d.PhotoAudit === 1 && (viewer?.UserId === r.Uid || privacyOf(r).photo === 1) ? d.Photo : ''
+}
+
+/** A stored address made absolute against the origin the request came to. */
+export const fullUrl = (origin: string, url: string): string => (url.startsWith('/') ? origin + url : url)
+
 function contactClosed(app: AppState, r: Resume, viewer: Member, x: ResumeExtra | undefined): boolean {
   const contact = privacyOf(r).contact
   return !!x?.contactHidden || contact === 3 || (contact === 2 && !hasApplied(app, viewer.UserId, r))
 }
 
 /** One row of a resume list, as the viewer sees it. */
-export function resumeCard(app: AppState, r: Resume, viewer: Member | null) {
+export function resumeCard(app: AppState, r: Resume, viewer: Member | null, origin = '') {
   const d = detailOf(app, r)
+  const photo = shownPhoto(app, r, viewer)
   const row: Record<string, unknown> = {
     a: r.Id,
     b: shownName(r, viewer),
@@ -177,7 +193,7 @@ export function resumeCard(app: AppState, r: Resume, viewer: Member | null) {
     w: WAGE[r.Wage] ?? '面议',
     tag: d.Tags.map((t) => RESUME_TAGS[t]).filter(Boolean),
     c: jobNames(r.IntentionJobs).join('、'),
-    p: '',
+    p: photo ? fullUrl(origin, photo) : '',
     s: String(r.Sex),
     t: agoText(r.Rtime, app.now()),
   }
@@ -198,7 +214,7 @@ export const resumeList: Handler = (ctx) => {
   const viewer = optionalMember(ctx)
   // Visitors see the first page; the rest is for members.
   if (!viewer && offset > 0) return reply(-101, '登录后查看更多简历信息')
-  const list = filterResumes(ctx.app, ctx.fields, viewer).slice(offset, offset + rows).map((r) => resumeCard(ctx.app, r, viewer))
+  const list = filterResumes(ctx.app, ctx.fields, viewer).slice(offset, offset + rows).map((r) => resumeCard(ctx.app, r, viewer, ctx.origin))
   return ok({ List: list, Count: list.length })
 }
 
@@ -240,7 +256,8 @@ export const resumeInfo: Handler = (ctx) => {
   const since = app.now() - 14 * DAY
   // an approved photo the seeker shows
   const d = detailOf(app, r)
-  const photo = d.Photo && d.PhotoAudit === 1 && (own || privacyOf(r).photo === 1) ? abs(ctx, d.Photo) : ''
+  const shown = shownPhoto(app, r, viewer)
+  const photo = shown ? abs(ctx, shown) : ''
   const v: Record<string, unknown> = {
     id: r.Id,
     uid: r.Uid,
@@ -252,7 +269,7 @@ export const resumeInfo: Handler = (ctx) => {
     education_cn: EDU[r.Edu] ?? '',
     experience_cn: EXP[r.Exp] ?? '',
     refreshtime: fmtTime(r.Rtime),
-    current_cn: CURRENT[r.Current] ?? '',
+    current_cn: resumeCurrent(r),
     nature_cn: NATURE[r.Nature] ?? '',
     wage_cn: WAGE[r.Wage] ?? '面议',
     district_cn: r.IntentionDistrict.map((id) => categoryNames.district.get(id) ?? '').filter(Boolean).join('/'),

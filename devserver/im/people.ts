@@ -5,7 +5,7 @@ import type { Member, Resume } from '../db'
 import { EDU, EXP } from '../data/categories'
 import { categoryNames, districtTag } from '../api/jobs'
 import { isEffective } from '../api/personal'
-import { shownName } from '../api/resumes-browse'
+import { fullUrl, resumeCurrent, shownName, shownPhoto } from '../api/resumes-browse'
 import { imAccount, imUserid, type ImConversation } from './state'
 
 export interface RoleResult {
@@ -31,6 +31,11 @@ export function conversationResume(app: AppState, c: ImConversation): Resume | n
 }
 
 export function avatarOf(app: AppState, m: Member, origin: string): string {
+  // a seeker: the photo of a resume that others may see
+  if (m.Type === 2) {
+    const photo = resumesOf(app, m.UserId).map((r) => shownPhoto(app, r, null)).find(Boolean)
+    return photo ? fullUrl(origin, photo) : ''
+  }
   const c = companyOf(app, m)
   return c?.Logo ? (c.Logo.startsWith('/') ? origin + c.Logo : c.Logo) : ''
 }
@@ -71,10 +76,11 @@ export function jobInfo(app: AppState, jobId: number) {
 }
 
 /** The conversation's resume as `viewer` sees it (the surname only, when its seeker hides the name). */
-export function resumeInfo(app: AppState, r: Resume | null, viewer: Member) {
+export function resumeInfo(app: AppState, r: Resume | null, viewer: Member, origin: string) {
   if (!r) return null
+  const photo = shownPhoto(app, r, viewer)
   return {
-    id: r.Id, fullname: shownName(r, viewer), photo: '', current_cn: '', age: new Date(app.now() * 1000).getFullYear() - r.BirthYear,
+    id: r.Id, fullname: shownName(r, viewer), photo: photo ? fullUrl(origin, photo) : '', current_cn: resumeCurrent(r), age: new Date(app.now() * 1000).getFullYear() - r.BirthYear,
     education_cn: EDU[r.Edu] ?? '', experience_cn: EXP[r.Exp] ?? '',
     intention_jobs: r.IntentionJobs.map((id) => categoryNames.job.get(id) ?? '').filter(Boolean).join(','),
     complete_percent: r.Percent,

@@ -49,7 +49,7 @@ export const info: ImHandler = (ctx) => {
     toImUser: imUserOf(app, other, c, ctx.origin),
     company: company ? { id: company.Id, companyname: company.Name } : null,
     job: c.jobs_id ? jobInfo(app, c.jobs_id) : null,
-    resume: resumeInfo(app, conversationResume(app, c), ctx.me),
+    resume: resumeInfo(app, conversationResume(app, c), ctx.me, ctx.origin),
   })
 }
 
