@@ -288,12 +288,15 @@ describe('where a job is', () => {
     }
   })
 
-  it('a job placed in a whole district (不限) names that district on its page and in the rows', async () => {
-    const posted = await call('addjobs_save', { ...JOB, jobs_name: '全区巡检员', district: '2.0', district_cn: '东湖区' }, xinghe)
+  it('a job placed in a whole district or category (不限) names that district on its page and in the rows, and is found by the category', async () => {
+    const posted = await call('addjobs_save', { ...JOB, jobs_name: '全区巡检员', district: '2.0', district_cn: '东湖区', category: '6.118.0', category_cn: '仓储' }, xinghe)
     expect(posted.State).toBe(1)
     const id = Number(posted.Value.id)
     try {
       expect((await info(id)).Area).toBe('东湖区')
+      // found by its category's name too
+      const byCategory = (await call('', { key: '仓储', rows: '100', offset: '0' }, '', 'jobs/jobs-list.php')).Value.List as { a: number }[]
+      expect(byCategory.some((r) => r.a === id)).toBe(true)
       const rows = (await call('', { key: '全区巡检员', rows: '5', offset: '0' }, '', 'jobs/jobs-list.php')).Value.List as { a: number; e: string }[]
       expect(rows.find((r) => r.a === id)?.e).toBe('东湖区')
     } finally {

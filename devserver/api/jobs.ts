@@ -97,7 +97,8 @@ export function filterJobs(app: AppState, f: JobFilters): Job[] {
     if (f.job_type === 'emergency' && j.Emergency !== 1) return false
     if (terms.length) {
       const c = app.db.companies.get(j.CompanyId)!
-      const hay = (j.Name + ' ' + c.Name + ' ' + (names.job.get(j.Cat[2]) ?? '')).toLowerCase()
+      // the job's category by its name: the narrowest chosen (a whole category, 不限, is its group)
+      const hay = (j.Name + ' ' + c.Name + ' ' + (names.job.get(j.Cat[2] || j.Cat[1]) ?? '')).toLowerCase()
       if (!terms.every((t) => hay.includes(t))) return false
     }
     return true

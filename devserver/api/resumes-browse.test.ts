@@ -206,6 +206,27 @@ describe('what the seeker saves, as companies see the resume', () => {
   })
 })
 
+describe("a seeker's intention districts", () => {
+  it('all three chosen read on the detail, and the search finds the resume by each of them', async () => {
+    const seeker = await login('zhangwei')
+    const make = (act: string, data: Record<string, string>) => call('member/personal/resume-make.php?act=' + act, data, seeker)
+    const before = (await make('make2', { pid: '1' })).Value
+    const save = (district: string) =>
+      make('make2_save', { pid: '1', nature: '', current: String(before.Current), wage: String(before.Wage), district, job: before.Job, trade: before.Trade })
+    const found = async (citycategory: string) =>
+      ((await call('resume/resume-list.php', { rows: '100', offset: '0', citycategory, key: '会计' }, boss)).Value.List as { a: number }[]).some((r) => r.a === 1)
+    try {
+      expect((await save('1.0,3.112,8.136')).State).toBe(1)
+      expect((await info(1, boss)).Value.district_cn).toBe('临江区、西城区/朝阳街道、清溪县/向塘镇')
+      for (const [filter, hit] of [['1.0', true], ['3.0', true], ['3.112', true], ['8.136', true], ['2.0', false]] as const) {
+        expect([filter, await found(filter)]).toEqual([filter, hit])
+      }
+    } finally {
+      await save(before.District)
+    }
+  })
+})
+
 describe("the seeker's privacy settings, as companies see the resume", () => {
   it('a hidden name shows the surname, a closed contact cannot be downloaded, a resume closed to the search still opens', async () => {
     const seeker = await login('zhangwei')

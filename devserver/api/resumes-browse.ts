@@ -7,7 +7,7 @@ import { abs, agoText, fmtTime, int, ok, optionalMember, reply, requireMember, A
 import type { Member, Resume } from '../db'
 import { EDU, EXP, NATURE, SETTR_DAYS } from '../data/categories'
 import type { ResumeBrowseState, ResumeExtra, ResumeLabelRec } from '../data/resumeBrowse'
-import { categoryNames, isListed, jobCategoryPaths, matchesCategory, paging } from './jobs'
+import { categoryNames, districtArea, isListed, jobCategoryPaths, matchesCategory, paging } from './jobs'
 import { memberRecords } from '../data/member'
 import { surnameName } from '../data/resumeDetails'
 import { detailOf } from './resume'
@@ -71,6 +71,19 @@ function blockedBy(app: AppState, r: Resume, viewer: Member): boolean {
   return memberRecords(app.db).shields.some((b) => b.Uid === r.Uid && b.CompanyUid === viewer.UserId)
 }
 
+/**
+ * Every intention district the seeker chose (up to three), as id paths; a whole district is its
+ * one id. The resume record keeps the first; the seeker's sections keep them all.
+ */
+function intentionDistricts(r: Resume): number[][] {
+  const ids = r.Detail?.District
+  if (!ids) return r.IntentionDistrict.length ? [r.IntentionDistrict] : []
+  return ids
+    .split(',')
+    .map((e) => e.split('.').map(Number).filter((n) => Number.isInteger(n) && n > 0))
+    .filter((p) => p.length > 0)
+}
+
 /** The age filter "20-30" (a bound of 0 is open). */
 function matchesAge(age: number, filter: string): boolean {
   const m = /^(\d+)-(\d+)$/.exec(filter)
@@ -101,7 +114,7 @@ export function filterResumes(app: AppState, f: ResumeFilters, viewer: Member | 
   return [...app.db.resumes.values()]
     .filter((r) => {
       if (!isSearchable(app, r, viewer)) return false
-      if (f.citycategory && !matchesCategory(r.IntentionDistrict, f.citycategory)) return false
+      if (f.citycategory && !intentionDistricts(r).some((p) => matchesCategory(p, f.citycategory!))) return false
       if (f.jobcategory && !r.IntentionJobs.some((leaf) => matchesCategory(leafPath(leaf), f.jobcategory!))) return false
       if (f.education && String(r.Edu) !== f.education) return false
       if (f.sex && String(r.Sex) !== f.sex) return false
@@ -272,7 +285,7 @@ export const resumeInfo: Handler = (ctx) => {
     current_cn: resumeCurrent(r),
     nature_cn: NATURE[r.Nature] ?? '',
     wage_cn: WAGE[r.Wage] ?? '面议',
-    district_cn: r.IntentionDistrict.map((id) => categoryNames.district.get(id) ?? '').filter(Boolean).join('/'),
+    district_cn: intentionDistricts(r).map((p) => districtArea(p)).filter(Boolean).join('、'),
     intention_jobs: jobNames(r.IntentionJobs).join('、'),
     trade_cn: d.TradeCn.split(',').filter(Boolean).join('、'),
     more: a.more,
