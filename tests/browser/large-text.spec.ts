@@ -77,4 +77,17 @@ describe('a larger text size', () => {
     expect(await cutOrBroken('.tm-page:visible [data-test=stats] > span')).toEqual([])
     expect(await cutOrBroken('.tm-page:visible [data-test=bar-label]')).toEqual([])
   })
+
+  it('keeps the login links whole, and the wage and time of the seeker\'s records uncut', async () => {
+    await page.goto(h.url + '#/pages/user/agreement?type=none')
+    await storeSession(h, page, null)
+    await page.goto('about:blank')
+    await page.goto(h.url + '#/pages/user/login')
+    expect(await cutOrBroken('.tm-page:visible .switch-row .link')).toEqual([])
+
+    await storeSession(h, page, 'zhangwei')
+    await page.goto('about:blank')
+    await page.goto(h.url + '#/pages/member/personal/interview')
+    expect(await cutOrBroken('.tm-page:visible .pjr-wage, .tm-page:visible .pjr-time')).toEqual([])
+  })
 })
