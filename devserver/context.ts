@@ -70,6 +70,15 @@ export function requireMember(ctx: Ctx, type?: 1 | 2): Member {
   return m
 }
 
+/** What a member whose account is closed (账号状态 off) is told by the acts that reach others. */
+export const ACCOUNT_CLOSED = '您的账号已关闭，请先在账号设置中开启账号状态'
+
+/** The member's account is open: a closed one keeps its own pages but reaches nobody. */
+export function requireOpen(m: Member): Member {
+  if (m.status !== 1) throw new ApiError(0, ACCOUNT_CLOSED)
+  return m
+}
+
 /** The member behind a valid token, or null for a visitor (a bad token counts as none). */
 export function optionalMember(ctx: Ctx): Member | null {
   try {

@@ -1,7 +1,7 @@
 import type { AppState } from './context'
 import { fmtTime } from './context'
 import { escapeXml as esc } from './images'
-import { categoryNames } from './api/jobs'
+import { categoryNames, openCompany } from './api/jobs'
 
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title>` +
@@ -13,12 +13,12 @@ export function mobilePage(app: AppState, name: string, q: URLSearchParams): str
   const db = app.db
   if (name === 'jobs-show.php') {
     const j = db.jobById.get(id)
-    const c = j && db.companies.get(j.CompanyId)
+    const c = j && openCompany(db, j.CompanyId)
     if (!j || !c) return page('职位不存在', '<p>找不到该职位</p>')
     return page(j.Name, `<h1>${esc(j.Name)}</h1><p><b>${esc(j.WageCn)}</b></p><p class="meta">${esc(c.Name)} · ${esc(categoryNames.district.get(j.District[0]) ?? '')} · 刷新于${fmtTime(j.Rtime)}</p><pre>${esc(j.Content)}</pre>`)
   }
   if (name === 'company-show.php') {
-    const c = db.companies.get(id)
+    const c = openCompany(db, id)
     if (!c) return page('企业不存在', '<p>找不到该企业</p>')
     const jobs = db.jobs.filter((j) => j.CompanyId === c.Id && j.Status === 1)
     return page(c.Name, `<h1>${esc(c.Name)}</h1><p class="meta">${esc(c.Address)}</p><pre>${esc(c.Intro)}</pre><h2>在招职位（${jobs.length}）</h2><ul>${jobs.map((j) => `<li>${esc(j.Name)} ${esc(j.WageCn)}</li>`).join('')}</ul>`)

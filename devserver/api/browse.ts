@@ -3,7 +3,7 @@
 import { ApiError, abs, agoText, fmtTime, int, ok, reply, requireMember, type AppState, type Ctx, type Handler } from '../context'
 import type { Company, Db, Job } from '../db'
 import { COMPANY_TYPE, SCALE } from '../data/categories'
-import { categoryNames as names, companyOpen, companyRow, districtArea, isListed, jobRow, paging } from './jobs'
+import { categoryNames as names, companyOpen, companyRow, districtArea, isListed, jobRow, openCompany, paging } from './jobs'
 import { escapeXml } from '../images'
 import { memberRecords } from '../data/member'
 
@@ -111,7 +111,8 @@ function posterFor(act: 'jobs' | 'company'): Handler {
   return (ctx) => {
     const id = int(ctx.fields.id)
     const db = ctx.app.db
-    if (act === 'jobs' ? !db.jobById.get(id) : !db.companies.get(id)) return reply(0, act === 'jobs' ? '找不到该职位' : '找不到该公司')
+    const companyId = act === 'jobs' ? db.jobById.get(id)?.CompanyId : id
+    if (companyId === undefined || !openCompany(db, companyId)) return reply(0, act === 'jobs' ? '找不到该职位' : '找不到该公司')
     const shown = new Set((ctx.fields.notIds ?? '').split(',').map((s) => int(s.trim(), -1)))
     for (let n = 1; n <= POSTER_DESIGNS[act]; n++) {
       const pid = posterId(act, id, n)
@@ -143,12 +144,12 @@ export function posterFile(db: Db, path: string): string | null {
   let lines: string[]
   if (act === 'jobs') {
     const j = db.jobById.get(id)
-    const c = j && db.companies.get(j.CompanyId)
+    const c = j && openCompany(db, j.CompanyId)
     if (!j || !c) return null
     title = j.Name
     lines = [j.WageCn, c.Name, j.Address]
   } else {
-    const c = db.companies.get(id)
+    const c = openCompany(db, id)
     if (!c) return null
     title = c.Name
     const open = db.jobs.filter((j) => j.CompanyId === c.Id && j.Status === 1)

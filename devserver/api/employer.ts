@@ -4,7 +4,7 @@
  * Every act checks the login and that the job or application belongs to the member's company.
  */
 import { randomBytes } from 'node:crypto'
-import { ApiError, abs, agoText, fmtTime, int, ok, reply, requireMember, type AppState, type Ctx, type Handler } from '../context'
+import { ApiError, abs, agoText, fmtTime, int, ok, reply, requireMember, requireOpen, type AppState, type Ctx, type Handler } from '../context'
 import { newId, type Company, type Db, type Job, type Member, type Resume } from '../db'
 import { COMPANY_TYPE, EDU, EXP, JOBTAG, NATURE, SCALE, districtTree, jobTree, tradeTree, flatten } from '../data/categories'
 import { SETMEALS, addEmployer, publishedNumber, setmealById, type ApplyExtra, type CompanyExtra, type EmployerState, type JobExtra } from '../data/employer'
@@ -452,7 +452,8 @@ const addjobs: Handler = (ctx) => {
 
 const addjobsSave: Handler = (ctx) => {
   const { app } = ctx
-  const { c, x } = requireCompany(ctx)
+  const { c, x, m } = requireCompany(ctx)
+  requireOpen(m)
   if (postsLeft(app, c, x) <= 0) throw new ApiError(-332, '您的套餐可发布的职位数已用完，请升级会员套餐')
   const v = readJob(ctx, c)
   const now = app.now()

@@ -1,5 +1,5 @@
 import { ApiError, abs, agoText, fmtTime, int, ok, optionalMember, reply, type AppState, type Ctx, type Handler } from '../context'
-import type { Company, Job, Member } from '../db'
+import type { Company, Db, Job, Member } from '../db'
 import { COMPANY_TYPE, EDU, EXP, JOBTAG, NATURE, SCALE, districtTree, flatten, jobTree, tradeTree } from '../data/categories'
 import { recordView } from '../data/member'
 import { publishedNumber } from '../data/employer'
@@ -55,8 +55,13 @@ export function isListed(app: AppState, job: Job): boolean {
 
 /** The company's member account exists and is in use (a closed company is gone with its jobs). */
 export function companyOpen(app: AppState, c: Company): boolean {
-  const owner = app.db.members.get(c.Uid)
-  return !!owner && owner.status === 1
+  return openCompany(app.db, c.Id) === c
+}
+
+/** The company, while its account is open (a closed or deleted one shows nothing of itself). */
+export function openCompany(db: Db, id: number): Company | undefined {
+  const c = db.companies.get(id)
+  return c && db.members.get(c.Uid)?.status === 1 ? c : undefined
 }
 
 /** The job's end date, kept by the employer centre, has passed (its status follows at the next save). */

@@ -250,4 +250,31 @@ describe('an account closed with 账号状态', () => {
       await status(lanshan, '1')
     }
   })
+
+  it('refuses what a closed account would do to others, and its share pages and posters say it is gone', async () => {
+    const job = s.app.db.jobs.find((j) => j.CompanyId === s.app.db.members.get(20002)!.companyId && j.Status === 1)!
+    const lanshan = await login('lanshan')
+    const page = async (name: string, id: number) => (await fetch(`${s.url}m/${name}?id=${id}`)).text()
+    expect((await status(seeker, '2')).State).toBe(1)
+    try {
+      for (const [path, data] of [
+        ['member/personal/apply-add.php', { ids: String(job.Id), resumeId: '1' }],
+        ['member/personal/favorite-edit.php', { id: String(job.Id), mode: '0' }],
+      ] as const) {
+        expect([path, (await call(path, data, seeker)).Msg]).toEqual([path, '您的账号已关闭，请先在账号设置中开启账号状态'])
+      }
+    } finally {
+      await status(seeker, '1')
+    }
+    expect((await status(lanshan, '2')).State).toBe(1)
+    try {
+      expect((await call('member/company.php?act=invite', { resume_id: '1', jobs_id: String(job.Id), notes: '' }, lanshan)).Msg).toBe('您的账号已关闭，请先在账号设置中开启账号状态')
+      expect(await page('company-show.php', job.CompanyId)).toContain('找不到该企业')
+      expect(await page('jobs-show.php', job.Id)).toContain('找不到该职位')
+      expect((await call('common/share-poster.php?act=jobs', { id: String(job.Id) }, seeker)).State).toBe(0)
+    } finally {
+      await status(lanshan, '1')
+    }
+    expect(await page('jobs-show.php', job.Id)).toContain(job.Name)
+  })
 })

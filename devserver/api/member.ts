@@ -4,7 +4,7 @@
 import { ApiError, abs, agoText, fmtTime, int, ok, reply, requireMember, type Ctx, type Handler } from '../context'
 import type { Company, Job, Member } from '../db'
 import { GONE_COMPANY_ID, memberRecords, type Setmeal } from '../data/member'
-import { companyOpen, districtTag, jobRow } from './jobs'
+import { companyOpen, districtTag, jobRow, openCompany } from './jobs'
 import { companyCounts } from './employer'
 import { publicResume, shownPhoto } from './resumes-browse'
 
@@ -119,7 +119,7 @@ export const hubCompanyActs: Record<string, Handler> = {
 export const posterActs: Record<string, Handler> = {
   company: (ctx) => {
     requireMember(ctx)
-    const c = ctx.app.db.companies.get(int(ctx.fields.id))
+    const c = openCompany(ctx.app.db, int(ctx.fields.id))
     if (!c) return reply(0, '找不到该企业')
     return ok({ ImgUrl: abs(ctx, `/data/kelvo/poster/company-${c.Id}.svg`) })
   },

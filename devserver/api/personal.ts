@@ -1,4 +1,4 @@
-import { ApiError, abs, fmtTime, int, ok, reply, requireMember, type AppState, type Handler } from '../context'
+import { ApiError, abs, fmtTime, int, ok, reply, requireMember, requireOpen, type AppState, type Handler } from '../context'
 import type { Resume } from '../db'
 import { EDU, EXP } from '../data/categories'
 import { categoryNames, isListed } from './jobs'
@@ -59,6 +59,7 @@ export const favoriteEdit: Handler = (ctx) => {
     return reply(2, '已取消收藏')
   }
   if (ctx.fields.mode !== '0' && ctx.fields.mode !== undefined) return reply(0, '参数错误')
+  requireOpen(m)
   if (!favs.has(job.Id)) favs.set(job.Id, app.now())
   return ok('', '收藏成功')
 }
@@ -67,7 +68,7 @@ export const APPLY_REPEATED = -1
 
 export const applyAdd: Handler = (ctx) => {
   const { app } = ctx
-  const m = requireMember(ctx, 2)
+  const m = requireOpen(requireMember(ctx, 2))
   const ids = (ctx.fields.ids ?? '').split(',').map((s) => int(s)).filter((n) => n > 0)
   if (!ids.length) return reply(0, '请选择要投递的职位')
   const resume = app.db.resumes.get(int(ctx.fields.resumeId))

@@ -3,7 +3,7 @@
  * may see), and the company acts around a resume: labels, favourite, blacklist, download of the
  * contact against the package quota, the effective jobs and the interview invitation.
  */
-import { abs, agoText, fmtTime, int, ok, optionalMember, reply, requireMember, ApiError, type AppState, type Ctx, type Handler } from '../context'
+import { abs, agoText, fmtTime, int, ok, optionalMember, reply, requireMember, requireOpen, ApiError, type AppState, type Ctx, type Handler } from '../context'
 import type { Member, Resume } from '../db'
 import { EDU, EXP, NATURE, SETTR_DAYS } from '../data/categories'
 import type { ResumeBrowseState, ResumeExtra, ResumeLabelRec } from '../data/resumeBrowse'
@@ -430,7 +430,7 @@ function certifiedCompany(ctx: Ctx, m: Member) {
 }
 
 const downResume: Handler = (ctx) => {
-  const m = company(ctx)
+  const m = requireOpen(company(ctx))
   const s = state(ctx.app)
   const r = resumeOf(ctx, 'resume_id')
   const c = certifiedCompany(ctx, m)
@@ -466,7 +466,7 @@ const jobsEffective: Handler = (ctx) => {
 }
 
 const invite: Handler = (ctx) => {
-  const m = company(ctx)
+  const m = requireOpen(company(ctx))
   const c = certifiedCompany(ctx, m)
   const r = resumeOf(ctx, 'resume_id')
   const job = ctx.app.db.jobById.get(int(ctx.fields.jobs_id))

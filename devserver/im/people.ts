@@ -1,6 +1,6 @@
 // How members, companies, jobs and resumes appear in messaging replies, and the reply rules
 // (who may write in a conversation).
-import type { AppState } from '../context'
+import { ACCOUNT_CLOSED, type AppState } from '../context'
 import type { Member, Resume } from '../db'
 import { EDU, EXP } from '../data/categories'
 import { categoryNames, districtTag } from '../api/jobs'
@@ -42,6 +42,7 @@ export function avatarOf(app: AppState, m: Member, origin: string): string {
 
 /** Why a member may not write (chat/sig.php's State and the role code), or null. */
 export function memberRefusal(app: AppState, m: Member): { state: number; code: number; msg: string } | null {
+  if (m.status !== 1) return { state: -303, code: 303, msg: ACCOUNT_CLOSED }
   if (m.Type === 2) {
     const own = resumesOf(app, m.UserId)
     if (own.length === 0) return { state: -401, code: 401, msg: '您还没有简历，请先创建简历' }

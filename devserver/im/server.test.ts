@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import WebSocket from 'ws'
 import { startServer, type RunningServer } from '../server'
+import { imAccount } from './state'
 
 let s: RunningServer
 
@@ -265,6 +266,28 @@ describe("sessions and names as the member's account changes", () => {
     } finally {
       await privacy('1')
     }
+  })
+
+  it('an account closed with 账号状态 leaves the other party\'s list, refuses its conversation and cannot chat itself', async () => {
+    const seeker = await session('lina')
+    const boss = await session('xinghe')
+    const chat = (await im(seeker.sig, 'conversation/create', { touid: 20001, toutype: 1 })).data.chat_identify as string
+    const listed = async () => (await im(boss.sig, 'message/conversation', { page: 1, limit: 100 }, 'GET')).data.list.some((r: any) => r.chat_identify === chat)
+    const send = (sig: string, to: string, content: string) => im(sig, 'message/send', { toUserAccount: to, id: 'closed-' + Math.random().toString(36).slice(2), msgType: 1, content })
+    const lina = s.app.db.members.get(10002)!
+    expect(await listed()).toBe(true)
+    lina.status = 2
+    try {
+      expect(await listed()).toBe(false)
+      expect((await im(boss.sig, 'conversation/info', { id: chat })).code).not.toBe(200)
+      expect((await send(boss.sig, imAccount(10002), '还在吗')).msg).toBe('会话不存在')
+      const own = await send(seeker.sig, imAccount(20001), '关闭后发的')
+      expect([own.code === 200, own.msg]).toEqual([false, '您的账号已关闭，请先在账号设置中开启账号状态'])
+      expect((await back('chat/sig.php', await login('lina'))).State).toBe(-303)
+    } finally {
+      lina.status = 1
+    }
+    expect(await listed()).toBe(true)
   })
 
   it('a seeker left without a resume is named 求职者 to the employer, never by the login name', async () => {

@@ -154,7 +154,9 @@ export function newConversation(db: Db, seekerUid: number, companyUid: number, s
 /** The conversation if the member takes part in it. */
 export function memberConversation(db: Db, m: Member, chatIdentify: unknown): ImConversation | null {
   const c = imData(db).conversations.get(String(chatIdentify ?? ''))
-  return c && (c.seekerUid === m.UserId || c.companyUid === m.UserId) ? c : null
+  if (!c || (c.seekerUid !== m.UserId && c.companyUid !== m.UserId)) return null
+  // a party whose account is closed (账号状态 off) or gone shows nothing of itself
+  return db.members.get(otherUid(c, m.UserId))?.status === 1 ? c : null
 }
 
 export const otherUid = (c: ImConversation, uid: number): number => (c.seekerUid === uid ? c.companyUid : c.seekerUid)

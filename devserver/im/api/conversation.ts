@@ -8,7 +8,7 @@ export const create: ImHandler = (ctx) => {
   const { app, me } = ctx
   const other = app.db.members.get(int(ctx.fields.touid))
   const toutype = int(ctx.fields.toutype)
-  if (!other || other.UserId === me.UserId || other.Type !== toutype) bad('对方不存在')
+  if (!other || other.UserId === me.UserId || other.Type !== toutype || other.status !== 1) bad('对方不存在')
   const pair = pairOf(me, other!)
   if (!pair) return bad('不能与同类会员沟通')
   const refusal = memberRefusal(app, me)

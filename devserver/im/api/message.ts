@@ -26,7 +26,7 @@ export const conversation: ImHandler = (ctx) => {
   const page = Math.max(1, int(ctx.fields.page, 1))
   const limit = Math.min(MAX_LIMIT, Math.max(1, int(ctx.fields.limit, 10)))
   const mineAll = [...imData(app.db).conversations.values()]
-    .filter((c) => (c.seekerUid === me.UserId || c.companyUid === me.UserId) && app.db.members.has(otherUid(c, me.UserId)))
+    .filter((c) => (c.seekerUid === me.UserId || c.companyUid === me.UserId) && app.db.members.get(otherUid(c, me.UserId))?.status === 1)
     .sort((a, b) => b.updated - a.updated)
   const list = mineAll.slice((page - 1) * limit, page * limit).map((c) => {
     const other = app.db.members.get(otherUid(c, me.UserId))!
@@ -58,7 +58,7 @@ export const send: ImHandler = (ctx) => {
   const toUid = uidOfAccount(fields.toUserAccount)
   const to = toUid !== null ? app.db.members.get(toUid) : undefined
   const pair = to ? pairOf(me, to) : null
-  const c = pair ? findConversation(app.db, pair.seekerUid, pair.companyUid) : null
+  const c = pair && to?.status === 1 ? findConversation(app.db, pair.seekerUid, pair.companyUid) : null
   if (!c) return bad('会话不存在')
   const id = String(fields.id ?? '')
   if (!/^[\w-]{1,64}$/.test(id)) bad('消息编号无效')
