@@ -180,6 +180,19 @@ describe('received applications', () => {
     expect(deleted.map((r) => r.i)).toContain(row.i)
   })
 
+  it('the demo applications read the same to the company and to their seekers', async () => {
+    const companyRows = (await call('apply', { page: '1', perpage: '100', look: '0' }, xinghe)).Value.List as { i: number; l: number; y: number }[]
+    expect(companyRows.some((r) => r.l === 2)).toBe(true)
+    for (const username of ['zhangwei', 'lina']) {
+      const seeker = await login(username)
+      const mine = (await call('', { page: '1', perpage: '100', look: '0' }, seeker, 'member/personal/apply-list.php')).Value.List as { i: number; l: number; y: number }[]
+      for (const row of mine) {
+        const theirs = companyRows.find((c) => c.i === row.i)
+        if (theirs) expect([row.i, row.l, row.y]).toEqual([row.i, theirs.l, theirs.y])
+      }
+    }
+  })
+
   it('the seeker sees the company\'s read mark and feedback on the same application', async () => {
     const seeker = await login('zhangwei')
     const mine = async () => (await call('', { page: '1', perpage: '50', look: '0' }, seeker, 'member/personal/apply-list.php')).Value.List as { i: number; l: number; y: number; z: string }[]

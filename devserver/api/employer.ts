@@ -34,8 +34,11 @@ function seedApplications(app: AppState): void {
     const job = jobs[k % jobs.length]
     if (!job || db.applications.some((a) => a.ResumeId === r.Id && a.JobId === job.Id)) return
     const id = db.nextIds.application++
-    db.applications.push({ Id: id, Uid: r.Uid, JobId: job.Id, ResumeId: r.Id, CompanyId: 1, Time: now - (k * 7 + 2) * 3600 })
-    db.employer!.applies.set(id, { look: k % 3 === 2 || k === 4 ? 2 : 1, deleted: false, feedback: k === 4 ? 1 : 0, feedbackCn: k === 4 ? '合适' : '' })
+    const seen = k % 3 === 2 || k === 4
+    const feedback = k === 4 ? 1 : 0
+    // the read mark and feedback are the application's own: the seeker's list shows them too
+    db.applications.push({ Id: id, Uid: r.Uid, JobId: job.Id, ResumeId: r.Id, CompanyId: 1, Time: now - (k * 7 + 2) * 3600, Seen: seen, ...(feedback ? { Feedback: feedback } : {}) })
+    db.employer!.applies.set(id, { look: seen ? 2 : 1, deleted: false, feedback, feedbackCn: feedback ? '合适' : '' })
   })
 }
 

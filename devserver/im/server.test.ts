@@ -276,6 +276,10 @@ describe("sessions and names as the member's account changes", () => {
     const send = (sig: string, to: string, content: string) => im(sig, 'message/send', { toUserAccount: to, id: 'closed-' + Math.random().toString(36).slice(2), msgType: 1, content })
     const lina = s.app.db.members.get(10002)!
     expect(await listed()).toBe(true)
+    expect((await send(seeker.sig, imAccount(20001), '还没读的')).code).toBe(200)
+    const unreadBefore = (await im(boss.sig, 'message/getUnRead', {}, 'GET')).data.num as number
+    const fromLina = (await im(boss.sig, 'message/conversation', { page: 1, limit: 100 }, 'GET')).data.list.find((r: any) => r.chat_identify === chat).unread as number
+    expect(fromLina).toBeGreaterThan(0)
     lina.status = 2
     try {
       expect(await listed()).toBe(false)
@@ -284,6 +288,8 @@ describe("sessions and names as the member's account changes", () => {
       const own = await send(seeker.sig, imAccount(20001), '关闭后发的')
       expect([own.code === 200, own.msg]).toEqual([false, '您的账号已关闭，请先在账号设置中开启账号状态'])
       expect((await back('chat/sig.php', await login('lina'))).State).toBe(-303)
+      // what the closed account sent leaves the unread count with its row
+      expect((await im(boss.sig, 'message/getUnRead', {}, 'GET')).data.num).toBe(unreadBefore - fromLina)
     } finally {
       lina.status = 1
     }

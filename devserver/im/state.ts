@@ -169,7 +169,9 @@ export function conversationMessages(db: Db, chatIdentify: string): ImStoredMess
 export function unreadCount(db: Db, uid: number, chatIdentify?: string): number {
   let n = 0
   for (const m of imData(db).messages) {
-    if (m.toUid === uid && m.is_read === 0 && m.msg_type !== 0 && (!chatIdentify || m.chat_identify === chatIdentify)) n++
+    if (m.toUid !== uid || m.is_read !== 0 || m.msg_type === 0 || (chatIdentify && m.chat_identify !== chatIdentify)) continue
+    // a sender whose account is closed is out of the list, and so out of the count
+    if (db.members.get(m.fromUid)?.status === 1) n++
   }
   return n
 }
