@@ -1,5 +1,7 @@
 // The app under a larger text size set in the browser (its minimum font size), at 360 px: option
-// chips, labels and the bar's icon captions read whole instead of cut or broken inside a word.
+// chips, labels and the bar's icon captions read whole instead of cut or broken inside a word. The
+// filter's chips also at the normal text size on a 360 px screen, where a salary range is wider
+// than a quarter of the row.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
@@ -91,3 +93,29 @@ describe('a larger text size', () => {
     expect(await cutOrBroken('.tm-page:visible .pjr-wage, .tm-page:visible .pjr-time')).toEqual([])
   })
 })
+
+describe('a 360 px screen at the normal text size', () => {
+  it('draws each group of the resume filter as an even grid of whole names', async () => {
+    const narrow = await h.browser.newContext({ ...PHONE, viewport: { width: 360, height: 740 } })
+    const p = await narrow.newPage()
+    await p.goto(h.url + '#/pages/user/agreement?type=none')
+    await storeSession(h, p, 'xinghe')
+    await p.goto('about:blank')
+    await p.goto(h.url + '#/pages/resume/list')
+    await p.locator('.tm-page:visible .fb-tab', { hasText: '更多' }).click()
+    await p.locator('.fb-chip').first().waitFor()
+    const groups = await p.locator('.fb-chips').evaluateAll((gs) =>
+      gs.map((g) => {
+        const chips = Array.from(g.children) as HTMLElement[]
+        return {
+          cut: chips.filter((c) => c.scrollWidth > c.clientWidth + 1).map((c) => c.textContent?.trim()),
+          widths: new Set(chips.map((c) => Math.round(c.getBoundingClientRect().width))).size,
+        }
+      }),
+    )
+    expect(groups.length).toBeGreaterThan(2)
+    expect(groups).toEqual(groups.map(() => ({ cut: [], widths: 1 })))
+    await narrow.close()
+  })
+})
+
