@@ -238,6 +238,25 @@ describe('member list page', () => {
     expect(p.state.nomore).toBe(true)
   })
 
+  it('a record added at the head while paging does not bring the last row of a page twice', async () => {
+    const server = rows(100, 45).reverse()
+    fp.http.on(tabbed.path, (req) => {
+      const page = Number(fp.http.fields(req).page)
+      return Promise.resolve({ statusCode: 200, data: { State: 1, Msg: '', Value: { List: server.slice((page - 1) * 20, page * 20), Pages: Math.ceil(server.length / 20) } } })
+    })
+    const p = useMemberListPage<Row>(tabbed)
+    await p.doReload()
+    // a seeker applies meanwhile: every row moves one place down the back end's pages
+    server.unshift({ i: 999 })
+    for (let k = 0; k < 3; k++) {
+      p.onBottom()
+      await flushPromises()
+    }
+    const ids = p.list.value.map((r) => r.i)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids).toEqual(server.filter((r) => r.i !== 999).map((r) => r.i))
+  })
+
   it('tells a first page that is loading under the tabs', async () => {
     const h = held()
     fp.http.on(tabbed.path, h.responder)

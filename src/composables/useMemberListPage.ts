@@ -180,7 +180,7 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
       }
       state.empty = false
       state.nomore = outcome.pages <= state.currentPage
-      list.value = state.currentPage === 1 ? outcome.rows : [...list.value, ...outcome.rows]
+      list.value = state.currentPage === 1 ? outcome.rows : [...list.value, ...notListed(outcome.rows)]
       state.currentPage += 1
     } else if (outcome.kind === 'refused') {
       state.empty = true
@@ -221,6 +221,22 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
     const rows = [...shifted.rows.filter(fresh), ...outcome.rows.filter((r) => String(didOf(r) ?? '') === '' || fresh(r))]
     // the shifted rows are the last of the list when the next page brings none
     return { ...outcome, rows, pages: outcome.rows.length ? outcome.pages : page - 1 }
+  }
+
+  /**
+   * A later page without the rows already listed: a record added at the head meanwhile (a new
+   * application, an invitation) moves the back end's pages down, and the last row of a page comes
+   * again at the head of the next. Rows without an id are kept.
+   */
+  function notListed(rows: Row[]): Row[] {
+    const listed = new Set(list.value.map((r) => String(didOf(r) ?? '')))
+    return rows.filter((r) => {
+      const id = String(didOf(r) ?? '')
+      if (id === '') return true
+      if (listed.has(id)) return false
+      listed.add(id)
+      return true
+    })
   }
 
   /** Loads one page (1 for the first page of a load, else `currentPage`). */
