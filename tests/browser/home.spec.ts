@@ -5,6 +5,7 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from './harness'
+import { newId } from '../../devserver/db'
 
 let h: Harness
 
@@ -150,6 +151,35 @@ describe('home page', () => {
     await expect.poll(() => page.locator('.tm-page:visible .tm-pd-loading').count()).toBe(0)
     await cdp.detach()
     await page.context().close()
+  })
+
+  it('draws a job once when one is posted while the new jobs are paged', async () => {
+    const page = await freshPage()
+    await h.open(undefined, page)
+    const rows = page.locator('[data-bench="home-jobs"] .ji-row')
+    await rows.first().waitFor({ timeout: 20_000 })
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(20)
+    // an employer posts a job now: the back end's pages move one row down
+    const db = h.app.db
+    const model = db.jobs.find((j) => j.Status === 1)!
+    const job = { ...model, Id: newId(db, 'job', db.jobById), Rtime: h.app.now() + 5 }
+    db.jobs.push(job)
+    db.jobById.set(job.Id, job)
+    try {
+      const body = page.locator('.tm-page:visible .tm-page-body')
+      await expect
+        .poll(async () => {
+          await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          return rows.count()
+        })
+        .toBeGreaterThan(20)
+      const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))
+      expect(ids.length - new Set(ids).size).toBe(0)
+    } finally {
+      db.jobs.splice(db.jobs.indexOf(job), 1)
+      db.jobById.delete(job.Id)
+      await page.context().close()
+    }
   })
 
   it('gives way to the page when every request fails, and reloads on "重新加载"', async () => {
