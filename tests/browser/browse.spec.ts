@@ -87,6 +87,12 @@ describe('browsing', () => {
     expect(id).toBeTruthy()
     const direct = await h.open('pages/jobs/company?id=' + id + '&tab=0', await page.context().newPage())
     await direct.locator('[data-test=fold-open]').waitFor()
+    // at 360 px too it folds at a whole line: no line cut through above 查看全部
+    await direct.setViewportSize({ width: 360, height: 780 })
+    await direct.reload()
+    await direct.locator('[data-test=fold-open]').waitFor()
+    const fold = await direct.locator('[data-test=company-desc]').evaluate((el) => [el.clientHeight, parseFloat(getComputedStyle(el).lineHeight)])
+    expect(fold[0] % fold[1]).toBeCloseTo(0, 0)
     await direct.close()
 
     // back to the jobs and into one
