@@ -98,8 +98,11 @@ export function issueToken(app: AppState, m: Member): string {
 }
 
 /** Makes a path on this server ("/data/...") absolute; other values pass unchanged. */
+/** A stored address made absolute against an origin (one already absolute stays). */
+export const fullUrl = (origin: string, url: string): string => (url.startsWith('/') ? origin + url : url)
+
 export function abs(ctx: Ctx, url: string): string {
-  return url.startsWith('/') ? ctx.origin + url : url
+  return fullUrl(ctx.origin, url)
 }
 
 export function int(v: string | undefined, dflt = 0): number {

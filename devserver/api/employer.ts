@@ -8,7 +8,7 @@ import { ApiError, abs, agoText, fmtTime, int, ok, reply, requireMember, require
 import { newId, type Company, type Db, type Job, type Member, type Resume } from '../db'
 import { COMPANY_TYPE, EDU, EXP, JOBTAG, NATURE, SCALE, districtTree, jobTree, tradeTree, flatten } from '../data/categories'
 import { SETMEALS, addEmployer, publishedNumber, setmealById, type ApplyExtra, type CompanyExtra, type EmployerState, type JobExtra } from '../data/employer'
-import { categoryNames, contactNumber } from './jobs'
+import { categoryNames, contactNumber, districtArea } from './jobs'
 import { publicResume, resumeCard, shownName, shownPhoto } from './resumes-browse'
 import { memberRecords } from '../data/member'
 
@@ -124,10 +124,6 @@ function parseJobCategory(v: string): [number, number, number] | null {
   return ok2 && ok3 ? [a, b, c] : null
 }
 
-function districtCn(d: readonly number[], sep = ' / '): string {
-  return d.filter((id) => id > 0).map((id) => categoryNames.district.get(id) ?? '').filter(Boolean).join(sep)
-}
-
 function categoryCn(cat: readonly number[]): string {
   const leaf = cat[2] > 0 ? cat[2] : cat[1]
   return categoryNames.job.get(leaf) ?? ''
@@ -159,7 +155,7 @@ const profile: Handler = (ctx) => {
     Scale: c.Scale,
     TelShow: x.telShow,
     District: c.District.join('.'),
-    DistrictCn: districtCn(c.District),
+    DistrictCn: districtArea(c.District, ' / '),
     Trade: c.Trade ? String(c.Trade) : '',
     TradeCn: categoryNames.trade.get(c.Trade) ?? '',
     Contents: c.Intro,
@@ -450,7 +446,7 @@ const addjobs: Handler = (ctx) => {
   const { c, x } = requireCompany(ctx)
   const left = postsLeft(ctx.app, c, x)
   if (left <= 0) throw new ApiError(-332, '您的套餐可发布的职位数已用完，请升级会员套餐')
-  return ok({ jobs_ordinary: left, district: c.District.join('.'), district_cn: districtCn(c.District) })
+  return ok({ jobs_ordinary: left, district: c.District.join('.'), district_cn: districtArea(c.District, ' / ') })
 }
 
 const addjobsSave: Handler = (ctx) => {
@@ -494,7 +490,7 @@ const editjobs: Handler = (ctx) => {
     job_category: job.Cat.join('.'),
     category_cn: categoryCn(job.Cat),
     city_category: job.District.join('.'),
-    district_cn: districtCn(job.District),
+    district_cn: districtArea(job.District, ' / '),
     wage1: job.Nature === 63 ? job.WageMin : job.WageMin || '',
     wage2: job.Nature === 63 ? '' : job.WageMax || '',
     wage_model: e.wageModel || '',
@@ -635,7 +631,7 @@ export function resumeFacts(app: AppState, r: Resume, viewer: Member) {
     e: age(app, r),
     f: EDU[r.Edu] ?? '',
     g: EXP[r.Exp] ?? '',
-    h: districtCn(r.IntentionDistrict, ''),
+    h: districtArea(r.IntentionDistrict, ''),
     company_view: card.company_view ?? 0,
     company_apply: card.company_apply ?? 0,
     company_down: card.company_down ?? 0,

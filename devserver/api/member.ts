@@ -4,7 +4,7 @@
 import { ApiError, abs, agoText, fmtTime, int, ok, reply, requireMember, type Ctx, type Handler } from '../context'
 import type { Company, Job, Member } from '../db'
 import { GONE_COMPANY_ID, memberRecords, type Setmeal } from '../data/member'
-import { companyOpen, districtTag, jobRow, openCompany } from './jobs'
+import { districtTag, jobRow, openCompany } from './jobs'
 import { companyCounts } from './employer'
 import { publicResume, shownPhoto } from './resumes-browse'
 
@@ -20,9 +20,9 @@ function page<T, R>(ctx: Ctx, all: T[], row: (x: T) => R) {
 }
 
 function companyLine(ctx: Ctx, job: Job | undefined, jobId?: number) {
-  const c = job && ctx.app.db.companies.get(job.CompanyId)
   // a job whose company closed its account is gone for the seeker as a deleted one: its page refuses it
-  if (!job || !c || !companyOpen(ctx.app, c)) return { e: '', c: '', f: '', b: job?.Name || (jobId !== undefined && memberRecords(ctx.app.db).goneJobs.get(jobId)) || '' }
+  const c = job && openCompany(ctx.app.db, job.CompanyId)
+  if (!job || !c) return { e: '', c: '', f: '', b: job?.Name || (jobId !== undefined && memberRecords(ctx.app.db).goneJobs.get(jobId)) || '' }
   return { b: job.Name, e: c.Name, c: districtTag(job.District), f: job.WageCn }
 }
 
@@ -209,10 +209,7 @@ export const historyList: Handler = (ctx) => {
   const m = requireMember(ctx, 2)
   const since = app.now() - 30 * DAY
   const all = [...(memberRecords(app.db).views.get(m.UserId) ?? new Map<number, number>()).entries()]
-    .filter(([id, t]) => {
-      const c = t >= since && app.db.companies.get(app.db.jobById.get(id)?.CompanyId ?? 0)
-      return !!c && companyOpen(app, c)
-    })
+    .filter(([id, t]) => t >= since && !!openCompany(app.db, app.db.jobById.get(id)?.CompanyId ?? 0))
     .sort((a, b) => b[1] - a[1])
   return page(ctx, all, ([id]) => jobRow(app, app.db.jobById.get(id)!))
 }
@@ -223,9 +220,8 @@ export const downList: Handler = (ctx) => {
   const own = ownResumeIds(ctx, m.UserId)
   const all = memberRecords(app.db).downloads.filter((d) => own.has(d.ResumeId)).sort((a, b) => b.Time - a.Time)
   return page(ctx, all, (d) => {
-    const found = d.CompanyId === GONE_COMPANY_ID ? undefined : app.db.companies.get(d.CompanyId)
     // a company whose account is closed or gone reads as deleted: its page refuses it
-    const c = found && companyOpen(app, found) ? found : undefined
+    const c = d.CompanyId === GONE_COMPANY_ID ? undefined : openCompany(app.db, d.CompanyId)
     return {
       a: d.CompanyId,
       b: c?.Name ?? '',

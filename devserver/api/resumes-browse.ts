@@ -3,7 +3,7 @@
  * may see), and the company acts around a resume: labels, favourite, blacklist, download of the
  * contact against the package quota, the effective jobs and the interview invitation.
  */
-import { abs, agoText, fmtTime, int, ok, optionalMember, reply, requireMember, requireOpen, ApiError, type AppState, type Ctx, type Handler } from '../context'
+import { abs, agoText, fmtTime, fullUrl, int, ok, optionalMember, reply, requireMember, requireOpen, ApiError, type AppState, type Ctx, type Handler } from '../context'
 import type { Member, Resume } from '../db'
 import { EDU, EXP, NATURE, SETTR_DAYS } from '../data/categories'
 import type { ResumeBrowseState, ResumeExtra, ResumeLabelRec } from '../data/resumeBrowse'
@@ -184,9 +184,6 @@ export function shownPhoto(app: AppState, r: Resume, viewer: Member | null): str
   const d = detailOf(app, r)
   return d.Photo && d.PhotoAudit === 1 && (viewer?.UserId === r.Uid || privacyOf(r).photo === 1) ? d.Photo : ''
 }
-
-/** A stored address made absolute against the origin the request came to. */
-export const fullUrl = (origin: string, url: string): string => (url.startsWith('/') ? origin + url : url)
 
 function contactClosed(app: AppState, r: Resume, viewer: Member, x: ResumeExtra | undefined): boolean {
   const contact = privacyOf(r).contact

@@ -1,11 +1,11 @@
 // How members, companies, jobs and resumes appear in messaging replies, and the reply rules
 // (who may write in a conversation).
-import { ACCOUNT_CLOSED, type AppState } from '../context'
+import { ACCOUNT_CLOSED, fullUrl, type AppState } from '../context'
 import type { Member, Resume } from '../db'
 import { EDU, EXP } from '../data/categories'
 import { categoryNames, districtTag } from '../api/jobs'
 import { isEffective } from '../api/personal'
-import { fullUrl, resumeCurrent, shownName, shownPhoto } from '../api/resumes-browse'
+import { resumeCurrent, shownName, shownPhoto } from '../api/resumes-browse'
 import { imAccount, imUserid, type ImConversation } from './state'
 
 export interface RoleResult {
@@ -37,7 +37,7 @@ export function avatarOf(app: AppState, m: Member, origin: string): string {
     return photo ? fullUrl(origin, photo) : ''
   }
   const c = companyOf(app, m)
-  return c?.Logo ? (c.Logo.startsWith('/') ? origin + c.Logo : c.Logo) : ''
+  return c?.Logo ? fullUrl(origin, c.Logo) : ''
 }
 
 /** Why a member may not write (chat/sig.php's State and the role code), or null. */

@@ -34,6 +34,7 @@ import { httpRequest, isLogin } from '@/backend/request'
 import { isRecord } from '@/backend/types'
 import { utils, isStringEmpty, ModalKind } from '@/utils/utils'
 import { PendingKeys } from '@/utils/pendingKeys'
+import { unseenRows } from '@/utils/unseenRows'
 
 export type MemberListShape = 'tabbed' | 'blacklist' | 'plain'
 export type StateIcon = '' | 'empty' | 'error' | 'network'
@@ -210,33 +211,15 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
     const outcome = await send(page)
     if (shifted.kind !== 'ok' || outcome.kind !== 'ok') return outcome
     deleted = 0
-    const listed = new Set(list.value.map((r) => String(didOf(r) ?? '')))
-    const fresh = (r: Row) => {
-      const id = String(didOf(r) ?? '')
-      if (id === '' || listed.has(id)) return false
-      listed.add(id)
-      return true
-    }
     // a row without an id cannot be told apart: only the next page's own such rows are kept
-    const rows = [...shifted.rows.filter(fresh), ...outcome.rows.filter((r) => String(didOf(r) ?? '') === '' || fresh(r))]
+    const rows = notListed([...shifted.rows.filter((r) => String(didOf(r) ?? '') !== ''), ...outcome.rows])
     // the shifted rows are the last of the list when the next page brings none
     return { ...outcome, rows, pages: outcome.rows.length ? outcome.pages : page - 1 }
   }
 
-  /**
-   * A later page without the rows already listed: a record added at the head meanwhile (a new
-   * application, an invitation) moves the back end's pages down, and the last row of a page comes
-   * again at the head of the next. Rows without an id are kept.
-   */
+  /** A later page without the rows already listed (a new application, an invitation, came meanwhile). */
   function notListed(rows: Row[]): Row[] {
-    const listed = new Set(list.value.map((r) => String(didOf(r) ?? '')))
-    return rows.filter((r) => {
-      const id = String(didOf(r) ?? '')
-      if (id === '') return true
-      if (listed.has(id)) return false
-      listed.add(id)
-      return true
-    })
+    return unseenRows(rows, new Set(list.value.map((r) => String(didOf(r) ?? ''))), didOf)
   }
 
   /** Loads one page (1 for the first page of a load, else `currentPage`). */

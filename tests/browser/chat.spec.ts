@@ -83,6 +83,24 @@ async function openSettledConversation(page: Page, name: string) {
   await page.waitForLoadState('networkidle')
 }
 
+/**
+ * From the job page opened over a chat: the save meets a lapsed login, and the member answers its
+ * dialog by logging in with the password form.
+ */
+async function loginFromLapsedDialog(page: Page, username: string, password: string) {
+  await pagesSettled(page)
+  await top(page, '[data-test=nav-favorite]').click()
+  const dialog = page.locator('.van-dialog:visible', { hasText: '登录' })
+  await dialog.waitFor()
+  await dialog.locator('.van-dialog__confirm').click()
+  const form = top(page, '.login-page')
+  if (await form.locator('[data-test=index-password]').count()) await form.locator('[data-test=index-password]').click()
+  await form.locator('input[name=username]').fill(username)
+  await form.locator('input[name=password]').fill(password)
+  await form.locator('[data-test=agree-check]').click()
+  await form.locator('[data-test=login-submit]').click()
+}
+
 async function longPress(page: Page, target: Locator) {
   await pagesSettled(page)
   const box = (await target.boundingBox())!
@@ -273,17 +291,7 @@ describe('a chat below a login answered as another member', () => {
     const real = h.app.now
     h.app.now = () => real() + 40 * 86400
     try {
-      await pagesSettled(seeker)
-      await top(seeker, '[data-test=nav-favorite]').click()
-      const dialog = seeker.locator('.van-dialog:visible', { hasText: '登录' })
-      await dialog.waitFor()
-      await dialog.locator('.van-dialog__confirm').click()
-      const form = top(seeker, '.login-page')
-      if (await form.locator('[data-test=index-password]').count()) await form.locator('[data-test=index-password]').click()
-      await form.locator('input[name=username]').fill('lina')
-      await form.locator('input[name=password]').fill('demo1234')
-      await form.locator('[data-test=agree-check]').click()
-      await form.locator('[data-test=login-submit]').click()
+      await loginFromLapsedDialog(seeker, 'lina', 'demo1234')
       await seeker.waitForFunction(() => JSON.parse(localStorage.getItem('USER') ?? 'null')?.UserId === 10002, undefined, { timeout: 10_000 })
     } finally {
       h.app.now = real
@@ -318,20 +326,11 @@ describe('a chat after the member logs in again over a password changed on anoth
       await pagesSettled(seeker)
       await top(seeker, '[data-test=chat-job]').click()
       await top(seeker, '[data-test=nav-favorite]').waitFor()
-      await pagesSettled(seeker)
-      await top(seeker, '[data-test=nav-favorite]').click()
-      const dialog = seeker.locator('.van-dialog:visible', { hasText: '登录' })
-      await dialog.waitFor()
-      await dialog.locator('.van-dialog__confirm').click()
-      const form = top(seeker, '.login-page')
-      if (await form.locator('[data-test=index-password]').count()) await form.locator('[data-test=index-password]').click()
-      await form.locator('input[name=username]').fill('zhangwei')
-      await form.locator('input[name=password]').fill('Newpass77')
-      await form.locator('[data-test=agree-check]').click()
-      await form.locator('[data-test=login-submit]').click()
+      await loginFromLapsedDialog(seeker, 'zhangwei', 'Newpass77')
+      // a signature of its own: neither none nor the ended one
       await expect
         .poll(() => seeker.evaluate(() => JSON.parse(localStorage.getItem('IMUSER') ?? 'null')?.sig ?? ''), { timeout: 10_000 })
-        .not.toMatch(new RegExp('^(' + ended + ')?$'))
+        .toSatisfy((sig: string) => sig !== '' && sig !== ended)
       await expect.poll(() => top(seeker, '.login-page').count(), { timeout: 10_000 }).toBe(0)
       await pagesSettled(seeker)
       await seeker.goBack()

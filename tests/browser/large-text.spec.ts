@@ -7,7 +7,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { PHONE, findChromium, startHarness, storeSession, type Harness } from './harness'
+import { PHONE, findChromium, openAs, startHarness, type Harness } from './harness'
 
 let h: Harness
 let profile: string
@@ -70,10 +70,7 @@ describe('a larger text size', () => {
   })
 
   it('keeps the labels, the statistics and the bar captions of a resume on one line each', async () => {
-    await page.goto(h.url + '#/pages/user/agreement?type=none')
-    await storeSession(h, page, 'xinghe')
-    await page.goto('about:blank')
-    await page.goto(h.url + '#/pages/resume/show?id=1')
+    await openAs(h, page, 'xinghe', 'pages/resume/show?id=1')
     await page.locator('.tm-page:visible [data-test=stats]').waitFor({ timeout: 10_000 })
     expect(await cutOrBroken('.tm-page:visible .row-key')).toEqual([])
     expect(await cutOrBroken('.tm-page:visible [data-test=stats] > span')).toEqual([])
@@ -81,15 +78,10 @@ describe('a larger text size', () => {
   })
 
   it('keeps the login links whole, and the wage and time of the seeker\'s records uncut', async () => {
-    await page.goto(h.url + '#/pages/user/agreement?type=none')
-    await storeSession(h, page, null)
-    await page.goto('about:blank')
-    await page.goto(h.url + '#/pages/user/login')
+    await openAs(h, page, null, 'pages/user/login')
     expect(await cutOrBroken('.tm-page:visible .switch-row .link')).toEqual([])
 
-    await storeSession(h, page, 'zhangwei')
-    await page.goto('about:blank')
-    await page.goto(h.url + '#/pages/member/personal/interview')
+    await openAs(h, page, 'zhangwei', 'pages/member/personal/interview')
     expect(await cutOrBroken('.tm-page:visible .pjr-wage, .tm-page:visible .pjr-time')).toEqual([])
   })
 })
@@ -98,10 +90,7 @@ describe('a 360 px screen at the normal text size', () => {
   it('draws each group of the resume filter as an even grid of whole names', async () => {
     const narrow = await h.browser.newContext({ ...PHONE, viewport: { width: 360, height: 740 } })
     const p = await narrow.newPage()
-    await p.goto(h.url + '#/pages/user/agreement?type=none')
-    await storeSession(h, p, 'xinghe')
-    await p.goto('about:blank')
-    await p.goto(h.url + '#/pages/resume/list')
+    await openAs(h, p, 'xinghe', 'pages/resume/list')
     await p.locator('.tm-page:visible .fb-tab', { hasText: '更多' }).click()
     await p.locator('.fb-chip').first().waitFor()
     const groups = await p.locator('.fb-chips').evaluateAll((gs) =>
