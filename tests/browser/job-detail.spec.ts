@@ -305,6 +305,20 @@ describe('job detail', () => {
     await page.context().close()
   })
 
+  it('the benefit chips stand in the description, between its text and the safety box', async () => {
+    const page = await (await h.newContext()).newPage()
+    await h.open('pages/jobs/show?id=1', page)
+    const tags = page.locator('.tm-page:visible [data-test=tags]')
+    await tags.waitFor()
+    const order = await tags.evaluate((el) => {
+      const section = el.closest('section')!
+      return [...section.children].map((c) => c.getAttribute('data-test') ?? c.className)
+    })
+    expect(order.indexOf('tags')).toBe(order.indexOf('content') + 1)
+    expect(order[order.indexOf('tags') + 1]).toBe('safety')
+    await page.context().close()
+  })
+
   it('a missing job shows the server message without a retry', async () => {
     const page = await (await h.newContext()).newPage()
     await h.open('pages/jobs/show?id=999999', page)
