@@ -130,6 +130,42 @@ describe('the employer centre', () => {
     }
   })
 
+  it("a part-time job takes its wage and unit in the one 薪资待遇 row, and 不公开 reads like an unset choice", async () => {
+    const { ctx, page } = await phoneOf('lanshan')
+    try {
+      await h.open('pages/member/company/jobsAdd', page)
+      const form = top(page)
+      await form.locator('[data-test=quota]').waitFor()
+      await form.getByText('兼职', { exact: true }).click()
+      const wageRow = form.locator('.mc-row', { has: page.locator('[data-test=wage]') })
+      await expect.poll(() => wageRow.locator('.mc-pick').textContent()).toBe('元/小时')
+      await wageRow.locator('.mc-pick').click()
+      const sheet = page.locator('.van-popup--bottom:visible').filter({ hasText: '计算方式' })
+      await sheet.locator('.van-picker-column__item', { hasText: '元/天' }).click()
+      await page.waitForTimeout(300)
+      await sheet.locator('.van-picker__confirm').click()
+      await expect.poll(() => wageRow.locator('.mc-pick').textContent()).toBe('元/天')
+      await expect.poll(() => form.locator('.mc-row', { hasText: '计算方式' }).count()).toBe(0)
+
+      await form.locator('.mc-row', { hasText: '联系方式' }).first().click()
+      const contactSheet = page.locator('.van-popup--bottom:visible').filter({ hasText: '联系方式' })
+      await contactSheet.locator('.van-picker-column__item', { hasText: '使用其它联系方式' }).click()
+      await page.waitForTimeout(300)
+      await contactSheet.locator('.van-picker__confirm').click()
+      const telShow = form.locator('.mc-row', { hasText: '电话公开' }).locator('.mc-value')
+      await expect.poll(() => telShow.getAttribute('class')).not.toContain('mc-placeholder')
+      await form.locator('.mc-row', { hasText: '电话公开' }).click()
+      const telSheet = page.locator('.van-popup--bottom:visible').filter({ hasText: '电话公开' })
+      await telSheet.locator('.van-picker-column__item', { hasText: '不公开' }).click()
+      await page.waitForTimeout(300)
+      await telSheet.locator('.van-picker__confirm').click()
+      await expect.poll(() => telShow.textContent()).toBe('不公开')
+      await expect.poll(() => telShow.getAttribute('class')).toContain('mc-placeholder')
+    } finally {
+      await ctx.close()
+    }
+  })
+
   it('a saved edit cannot be sent again while its toast shows before the page goes back', async () => {
     const { ctx, page } = await phoneOf('lanshan')
     try {
