@@ -110,11 +110,14 @@ export function useShieldSearch() {
     const kw = String(keyword ?? '')
     if (kw === s.keyword && s.icon !== 'error' && s.icon !== 'network') return
     const mine = ++gen
+    const before = s.keyword
     s.keyword = kw
     s.loading = true
     const out = await ask<ShieldResult>('shield_search', 'POST', { keyword: kw })
     if (mine !== gen) return
     s.loading = false
+    // A search met by the login dialog found nothing yet: the same name searches again after the login.
+    if (out.kind === 'login') s.keyword = before
     apply(s, out, '暂无数据')
   }
 
