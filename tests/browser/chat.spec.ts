@@ -456,6 +456,34 @@ describe('a chat whose back end answers with an error page', () => {
   })
 })
 
+describe('an employer confirming a paid reply', () => {
+  it('keeps 确定回复 and says so when the confirmation fails, and offers the input once it succeeds', async () => {
+    const page = await signIn('lanshan')
+    try {
+      await openConversation(page, '张伟')
+      const btn = chat(page).locator('[data-test=chat-role-btn]')
+      await expect.poll(() => btn.textContent().then((t) => t?.trim())).toBe('确定回复')
+      const toast = page.locator('.van-toast:visible')
+      for (const [fault, text] of [
+        [{ status: 502, body: '<html>Bad Gateway</html>' }, '加载失败，请重试'],
+        [{ state: 500, msg: '沟通次数不足', value: null }, '沟通次数不足'],
+      ] as const) {
+        await h.api('fault', { path: '/im/api/conversation/deduct', times: 1, ...fault })
+        await btn.click()
+        await expect.poll(() => toast.textContent()).toBe(text)
+        await expect.poll(() => btn.isEnabled()).toBe(true)
+        expect(await chat(page).locator('[data-test=chat-textarea]').count()).toBe(0)
+        await toast.waitFor({ state: 'hidden' })
+      }
+      await btn.click()
+      await chat(page).locator('[data-test=chat-textarea]').waitFor()
+      expect(await chat(page).locator('[data-test=chat-role]').count()).toBe(0)
+    } finally {
+      await page.context().close()
+    }
+  })
+})
+
 describe('an interview invitation with a note of spaces and line breaks', () => {
   it('sends no note and draws no note box', async () => {
     const boss = await signIn('xinghe')
