@@ -175,6 +175,18 @@ describe('accounts', () => {
     expect(JSON.stringify(unbind!.body)).toContain('push-client-1')
   })
 
+  it('an account record that does not load leaves the settings rows empty, not 未绑定', async () => {
+    const page = await fresh('pages/user/login')
+    await passwordLogin(page, 'zhangwei', 'demo1234')
+    await waitForMember(page)
+    await h.api('fault', { path: 'user/account.php?act=userinfo', state: 0, msg: '', times: 1 })
+    await h.open('pages/member/setting')
+    await page.locator('.van-toast:visible', { hasText: '获取账号信息失败' }).waitFor()
+    const settings = page.locator('.setting-page').last()
+    expect(await settings.locator('[data-test=mobile]').textContent()).toBe('')
+    expect(await settings.locator('[data-test=username]').textContent()).toBe('')
+  })
+
   // A slow reply that comes once the member has gone back leaves the page they are on in view.
   it.each([
     ['a login', 'user/login.php'],
