@@ -2,7 +2,7 @@
 // into the overview's lists.
 import { describe, expect, it } from 'vitest'
 import { FormValidator } from '@/utils/FormValidator'
-import { deleteWriteBack, endColumns, endText, endtime, entryRules, ENTRY_KINDS, openedIndex, saveWriteBack, startText, startValue } from './resumeEntry'
+import { deleteWriteBack, endColumns, endText, endtime, entryRules, ENTRY_KINDS, openedEntry, saveWriteBack, startText, startValue } from './resumeEntry'
 import type { PersonalResume } from './resumeOverview'
 
 describe('month pickers', () => {
@@ -73,23 +73,48 @@ describe('writing into the overview', () => {
 
   it('replaces the entry at index 0 with the degree by name, keeping its id', () => {
     const r = overview()
-    saveWriteBack('education', sent, 7, openedIndex({ id: '7', index: '0' }))(r)
+    saveWriteBack('education', sent, 7, openedEntry({ id: '7', index: '0' }))(r)
     expect(r.Education).toHaveLength(2)
     expect(r.Education[0]).toEqual({ EditId: 7, School: '嘉州大学', Education: '本科', Speciality: '会计', StartDate: '2010年09月', EndDate: '至今' })
   })
 
   it('appends a new entry with the id the save gave when opened without id and index', () => {
     const r = overview()
-    saveWriteBack('education', { ...sent, id: '' }, 31, openedIndex({ pid: '3' }))(r)
+    saveWriteBack('education', { ...sent, id: '' }, 31, openedEntry({ pid: '3' }))(r)
     expect(r.Education.map((e) => e.EditId)).toEqual([7, 8, 31])
     expect(r.Education[2].Education).toBe('本科')
   })
 
+  it('writes a reply that comes after the list changed into the entry it was for', () => {
+    // The member deleted entry 7 above while the save or deletion of entry 8 (opened at index 1) was out.
+    const saved = overview()
+    saved.Education.splice(0, 1)
+    saveWriteBack('education', { ...sent, id: '8' }, 8, openedEntry({ id: '8', index: '1' }))(saved)
+    expect(saved.Education.map((e) => [e.EditId, e.School])).toEqual([[8, '嘉州大学']])
+
+    const deleted = overview()
+    deleted.Education.splice(0, 1)
+    deleteWriteBack('education', openedEntry({ id: '8', index: '1' }))(deleted)
+    expect(deleted.Education).toEqual([])
+    // one no longer listed takes nothing else with it
+    const gone = overview()
+    deleteWriteBack('education', openedEntry({ id: '9', index: '0' }))(gone)
+    expect(gone.Education.map((e) => e.EditId)).toEqual([7, 8])
+  })
+
+  it('does not list an added entry twice when the overview already lists it (reloaded meanwhile)', () => {
+    const r = overview()
+    r.Education.push({ ...r.Education[0], EditId: '31' })
+    saveWriteBack('education', { ...sent, id: '' }, 31, null)(r)
+    expect(r.Education.map((e) => e.EditId)).toEqual([7, 8, '31'])
+    expect(r.Education[2].School).toBe('嘉州大学')
+  })
+
   it('removes the deleted entry at its index, and nothing without one', () => {
     const r = overview()
-    deleteWriteBack('education', openedIndex({ id: '7', index: '0' }))(r)
+    deleteWriteBack('education', openedEntry({ id: '7', index: '0' }))(r)
     expect(r.Education.map((e) => e.EditId)).toEqual([8])
-    deleteWriteBack('education', openedIndex({ id: '8' }))(r)
+    deleteWriteBack('education', openedEntry({ id: '8' }))(r)
     expect(r.Education.map((e) => e.EditId)).toEqual([8])
   })
 })

@@ -171,32 +171,53 @@ export function entryFields(kind: EntryKind, v: Record<string, string>): Record<
 }
 
 /** The position the editor was opened for: with both `id` and `index` (0 included), else null. */
-export function openedIndex(query: Record<string, string | undefined>): number | null {
+/** The entry an editor was opened for: its id and its row on the overview then. */
+export interface OpenedEntry {
+  id: string
+  index: number
+}
+
+export function openedEntry(query: Record<string, string | undefined>): OpenedEntry | null {
   const id = query.id ?? ''
   const index = query.index ?? ''
   if (id === '' || index === '' || !/^\d+$/.test(index)) return null
-  return Number(index)
+  return { id, index: Number(index) }
 }
 
-/** Writes a saved entry: replaced at index when given, else appended with the new id. */
-export function saveWriteBack(kind: EntryKind, values: Record<string, string>, eid: unknown, index: number | null) {
+/**
+ * Where the entry stands in the overview's list now: a reply that comes after the member changed the
+ * list meanwhile (an entry above deleted) finds its entry by id; -1 when it is no longer listed.
+ */
+function entryPosition(entries: unknown, id: string, hint: number): number {
+  if (!Array.isArray(entries)) return -1
+  const idOf = (e: unknown) => String((e as { EditId?: unknown } | null)?.EditId ?? '')
+  if (hint >= 0 && hint < entries.length && idOf(entries[hint]) === id) return hint
+  return entries.findIndex((e) => idOf(e) === id)
+}
+
+const isEmptyId = (v: unknown) => v === undefined || v === null || v === ''
+
+/** Writes a saved entry: replaced where the opened entry now stands, else appended with its id. */
+export function saveWriteBack(kind: EntryKind, values: Record<string, string>, eid: unknown, opened: OpenedEntry | null) {
   const list = ENTRY_KINDS[kind].list
   const fields = entryFields(kind, values)
   return (r: PersonalResume) => {
     const entries = r[list] as unknown as Record<string, unknown>[]
-    if (index !== null && Array.isArray(entries) && index < entries.length) {
-      r[list] = updateEntryList(entries, index, { ...entries[index], ...fields }) as never
+    const at = opened ? entryPosition(entries, opened.id, opened.index) : entryPosition(entries, String(eid ?? ''), -1)
+    if (at >= 0) {
+      r[list] = updateEntryList(entries, at, { ...entries[at], ...fields }) as never
     } else {
-      r[list] = updateEntryList(entries, null, { EditId: eid as string, ...fields }) as never
+      r[list] = updateEntryList(entries, null, { EditId: (isEmptyId(eid) && opened ? opened.id : eid) as string, ...fields }) as never
     }
   }
 }
 
-/** Removes a deleted entry at index (when the editor was opened for one). */
-export function deleteWriteBack(kind: EntryKind, index: number | null) {
+/** Removes a deleted entry where it now stands (when the editor was opened for one still listed). */
+export function deleteWriteBack(kind: EntryKind, opened: OpenedEntry | null) {
   const list = ENTRY_KINDS[kind].list
   return (r: PersonalResume) => {
-    if (index === null) return
-    r[list] = updateEntryList(r[list] as unknown[], index, null) as never
+    if (!opened) return
+    const at = entryPosition(r[list], opened.id, opened.index)
+    if (at >= 0) r[list] = updateEntryList(r[list] as unknown[], at, null) as never
   }
 }
