@@ -269,11 +269,13 @@ describe('a phone whose clock runs behind the server', () => {
     const db = h.app.db
     const c = findConversation(db, 10002, 20001) ?? newConversation(db, 10002, 20001, 10002, Date.now() - 86_400_000)
     c.frist_chat = 0
-    // stamped by the server's clock, two hours ahead of the phone's
+    // stamped by the server's clock, two hours ahead of the phone's, and 400 days (a phone reset)
     storeMessage(db, c, 20001, { id: 'ahead-of-phone', msg_type: 1, content: '服务器时间的新消息', send_time: Date.now() + 2 * 3_600_000 })
+    storeMessage(db, c, 20001, { id: 'far-ahead-of-phone', msg_type: 1, content: '手机时钟慢了一年多', send_time: Date.now() + 400 * 86_400_000 })
     const seeker = await signIn('lina')
     await openWithSession('pages/chat/privateChat?id=' + c.chat_identify, seeker)
     await bubbles(seeker, '服务器时间的新消息').waitFor({ timeout: 10_000 })
+    await bubbles(seeker, '手机时钟慢了一年多').waitFor({ timeout: 10_000 })
     await seeker.context().close()
   })
 })

@@ -354,9 +354,10 @@ export function prependHistory(shown: readonly ChatMessage[], received: readonly
 
 /**
  * How far ahead of the phone's clock the newest page asks: the server stamps messages with its own
- * clock, and a phone that runs behind it would not be given the messages of the difference.
+ * clock, and a phone that runs behind it (by hours, or by years after a reset) would not be given
+ * the messages of the difference.
  */
-export const CLOCK_SLACK_MS = 24 * 3600 * 1000
+export const CLOCK_SLACK_MS = 100 * 365 * 24 * 3600 * 1000
 
 /** The `lastTimestamp` of the next history page. */
 export function historyCursor(shown: readonly ChatMessage[], now: number): number {
