@@ -21,8 +21,11 @@ beforeAll(async () => {
     req.on('data', (c) => (body += c))
     req.on('end', () => {
       seen.push({ method: req.method!, url: req.url!, headers: req.headers, body })
-      res.writeHead(200, { 'Content-Type': 'application/json' })
-      res.end(answer)
+      const reply = answer
+      setTimeout(() => {
+        res.writeHead(200, { 'Content-Type': 'application/json' })
+        res.end(reply)
+      }, req.url!.includes('slow') ? 150 : 0)
     })
   })
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
@@ -93,5 +96,17 @@ describe('imRequest', () => {
     await imApi.getUnRead({})
     await imApi.sendMessage({ id: 'x' })
     expect(fp.ui.calls.filter((c) => /Loading/.test(c.fn))).toEqual([])
+  })
+
+  it('keeps the indicator of requests sent together until the last of them is answered', async () => {
+    const slow = imRequest('conversation/check?slow=1')
+    await imRequest('message/lists')
+    expect(fp.ui.of('hideLoading')).toHaveLength(0)
+    await slow
+    expect(fp.ui.of('hideLoading')).toHaveLength(1)
+    // a rejected request counts as answered too
+    answer = 'not json'
+    await imRequest('phrase/index').catch(() => undefined)
+    expect(fp.ui.of('hideLoading')).toHaveLength(2)
   })
 })

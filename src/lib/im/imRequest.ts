@@ -25,6 +25,9 @@ function storedSig(): string | null {
   return typeof rec.sig === 'string' ? rec.sig : ''
 }
 
+/** Messaging requests out that showed the loading indicator. */
+let shownLoading = 0
+
 export function imRequest<T = any>(
   path: string,
   data?: Record<string, unknown> | '',
@@ -32,9 +35,18 @@ export function imRequest<T = any>(
   options?: ImRequestOptions,
 ): Promise<ImReply<T>> {
   const opts = { show: true, title: '', mask: true, ...(options ?? {}) }
-  if (opts.show) platform.ui.showLoading({ title: opts.title, mask: opts.mask })
+  if (opts.show) {
+    shownLoading += 1
+    platform.ui.showLoading({ title: opts.title, mask: opts.mask })
+  }
+  let ended = false
   const done = () => {
-    if (opts.show) platform.ui.hideLoading()
+    if (!opts.show || ended) return
+    ended = true
+    // Requests sent together (a chat's permission check and its history) share the one indicator:
+    // it goes when the last of them is answered, not with the first.
+    shownLoading -= 1
+    if (shownLoading === 0) platform.ui.hideLoading()
   }
   const sig = storedSig()
   if (sig === null) {
