@@ -242,7 +242,7 @@ describe('browsing', () => {
     expect(await page.locator('.van-toast:visible', { hasText: '系统维护中' }).count()).toBe(0)
   })
 
-  it('nearby jobs with a granted position send it in BD-09; a refused one shows the box, and 重新定位 loads once allowed', async () => {
+  it('nearby jobs with a granted position send it in BD-09, and offer a later page lost to the network again; a refused one shows the box, and 重新定位 loads once allowed', async () => {
     const granted = await h.newContext()
     await granted.grantPermissions(['geolocation'])
     await granted.setGeolocation({ latitude: 28.685, longitude: 115.888 })
@@ -254,6 +254,16 @@ describe('browsing', () => {
     expect(Number(sent.fields.lat)).toBeGreaterThan(28.687)
     expect(Number(sent.fields.lng)).toBeGreaterThan(115.896)
     expect(sent.fields.offset).toBe('0')
+    // a later page lost to the network is offered again at the list's foot
+    const rows = page.locator('[data-test=near-rows] .ji-row')
+    const before = await rows.count()
+    await granted.setOffline(true)
+    await page.locator('.nr-foot').last().scrollIntoViewIfNeeded()
+    const retry = page.locator('[data-test=near-retry]')
+    await expect.poll(() => retry.textContent(), { timeout: 10_000 }).toBe('加载失败，请重试')
+    await granted.setOffline(false)
+    await retry.tap()
+    await expect.poll(() => rows.count()).toBeGreaterThan(before)
     // a failed first page offers 重新加载, which is busy while the reload is on its way
     await h.api('fault', [{ path: 'jobs/jobs-near-list.php', status: 500, times: 1 }, { path: 'jobs/jobs-near-list.php', delay: 1500, times: 1 }])
     await page.reload()

@@ -43,6 +43,8 @@ export function createNearList(deps: NearDeps) {
     icon: '' as '' | 'empty' | 'error' | 'network',
     /** a fix is being asked for */
     locating: false,
+    /** the last later page failed on the network: the foot offers it again */
+    pageFailed: false,
   })
   /** bumped by every reload: answers of an older one are dropped */
   let gen = 0
@@ -53,6 +55,7 @@ export function createNearList(deps: NearDeps) {
     s.onLoading = true
     s.list = []
     s.nomore = false
+    s.pageFailed = false
     s.locating = true
     let fix: Fix
     try {
@@ -94,7 +97,10 @@ export function createNearList(deps: NearDeps) {
         s.empty = true
         s.icon = 'network'
         s.msg = '网络异常，请检查网络'
-      } else deps.toastError('网络异常，请检查网络')
+      } else {
+        s.pageFailed = true
+        deps.toastError('网络异常，请检查网络')
+      }
     } else if (outcome.kind !== 'ok' || outcome.rows.length === 0) {
       if (first) {
         s.empty = true
@@ -114,6 +120,7 @@ export function createNearList(deps: NearDeps) {
   function onReachBottom() {
     if (s.onLoading) return
     s.onLoading = true
+    s.pageFailed = false
     if (!s.nomore) void getJobs((s.currentPage - 1) * s.rows)
   }
 
