@@ -108,6 +108,19 @@ describe('share poster component', () => {
     expect(fp.http.downloads).toHaveLength(0)
   })
 
+  it('a poster request without a reply says so in the card, and 换一张 asks again', async () => {
+    fp.http.on('common/share-poster.php', { ok: false, errMsg: 'request:fail' }, 1)
+    const w = mount(SharePoster, { props: { type: 'jobs', num: '9' }, global: { stubs } })
+    ;(w.vm as unknown as { openPosterPopup(): void }).openPosterPopup()
+    await flushPromises()
+    expect(w.find('[data-test=poster-lost]').text()).toBe('海报生成失败，请换一张')
+    expect(fp.ui.of('showToast').map((a) => (a[0] as { title: string }).title)).toContain('网络异常')
+    await w.find('[data-test=poster-change]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test=poster-lost]').exists()).toBe(false)
+    expect(w.find('[data-test=poster-image]').attributes('src')).toBe('https://x.test/p1.png')
+  })
+
   it('with the system share sheet for images: 分享图片 hands the file over and never saves', async () => {
     fp.system.canUse.add('shareImage')
     const w = await opened()
