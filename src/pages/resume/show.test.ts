@@ -24,6 +24,7 @@ describe('resume detail rules', () => {
     [{ State: -334, Msg: '请联系客服', Value: '' }, 'modal', ModalKind.ContactService],
     [{ State: -302, Msg: '请先认证营业执照', Value: '' }, 'modal', ModalKind.PlainMessage],
     [{ State: 0, Msg: '', Value: '' }, 'toast', undefined],
+    [{ State: 1, Msg: '', Value: '' }, 'toast', undefined],
     ['<html>', 'toast', undefined],
   ])('download reply %j', (body, kind, modal) => {
     const out = downloadOutcome(body)

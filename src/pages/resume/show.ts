@@ -176,7 +176,9 @@ export function downloadOutcome(body: unknown): DownloadOutcome {
   if (!isApiReply(body)) return { kind: 'toast', msg: msg || '下载失败' }
   const s = body.State
   if (s === 1) {
-    const v = isRecord(body.Value) ? body.Value : {}
+    // a success without the contact record unlocked nothing that could be shown
+    if (!isRecord(body.Value)) return { kind: 'toast', msg: '下载失败' }
+    const v = body.Value
     return {
       kind: 'ok',
       contact: { show: num(v.show, 1), telephone: plain(v.telephone), qq: plain(v.qq), email: plain(v.email), address: plain(v.address) },
