@@ -9,7 +9,7 @@ describe('review codes', () => {
     ['4', ''], ['', ''], [null, ''], [undefined, ''], ['toString', ''], [true, ''],
   ])('%o reads %o', (code, text) => expect(auditText(code)).toBe(text))
 
-  it.each([[1, true], [true, true], ['1', true], [0, false], ['', false], [false, false], [undefined, false]])(
+  it.each([[1, true], [true, true], ['1', true], [0, false], ['0', false], ['', false], [false, false], [undefined, false]])(
     'company_prove_open %o shows the proof row: %o',
     (flag, shown) => expect(proveOpen(flag)).toBe(shown),
   )

@@ -15,9 +15,9 @@ export function auditText(code: unknown): string {
   return Object.hasOwn(AUDIT_TEXTS, String(code)) ? AUDIT_TEXTS[String(code)] : ''
 }
 
-/** The employment-proof row exists when the site switches it on: present and not 0, false or "". */
+/** The employment-proof row exists when the site switches it on: present and not 0 (as a number or a text), false or "". */
 export function proveOpen(flag: unknown): boolean {
-  return !(flag === undefined || flag === null || flag === 0 || flag === false || flag === '')
+  return !(flag === undefined || flag === null || flag === 0 || flag === '0' || flag === false || flag === '')
 }
 
 export interface ManageRecord {
