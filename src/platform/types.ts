@@ -122,6 +122,8 @@ export interface UiModule {
   hideLoading(): void
   /** counts the loading indicators shown so far: which one is up, for whoever hides it */
   loadingSerial?(): number
+  /** a loading indicator is up (not hidden since it was shown, nor replaced by a toast) */
+  loadingUp?(): boolean
   showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number } | null>
   previewImage(o: PreviewImageOptions): void
   hideKeyboard(): void

@@ -188,6 +188,7 @@ export const ui: UiModule = {
     fire((v) => v.closeToast())
   },
   loadingSerial: () => loadingSerial,
+  loadingUp: () => showing === 'loading',
   showLoading(o: LoadingOptions = {}) {
     showing = 'loading'
     loadingSerial += 1

@@ -138,6 +138,7 @@ function fakeUi() {
     hideToast: () => r.rec('hideToast'),
     shownLoadings: 0,
     loadingSerial: () => self.shownLoadings,
+    loadingUp: () => self.loading,
     showLoading(o: unknown = {}) {
       r.rec('showLoading', o)
       self.loading = true

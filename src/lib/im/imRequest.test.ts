@@ -109,4 +109,19 @@ describe('imRequest', () => {
     await imRequest('phrase/index').catch(() => undefined)
     expect(fp.ui.of('hideLoading')).toHaveLength(2)
   })
+
+  it('a request whose indicator went with its page holds up no later indicator', async () => {
+    answer = JSON.stringify({ code: 200, msg: 'ok', data: {} })
+    const abandoned = imRequest('message/lists?slow=1')
+    // the member left the page: its indicator was hidden meanwhile
+    fp.ui.hideLoading()
+    fp.ui.calls.length = 0
+    await imRequest('conversation/info')
+    expect(fp.ui.of('hideLoading')).toHaveLength(1)
+    expect(fp.ui.loading).toBe(false)
+    // the abandoned reply hides nothing shown since
+    fp.ui.showLoading()
+    await abandoned
+    expect(fp.ui.loading).toBe(true)
+  })
 })

@@ -25,8 +25,20 @@ function storedSig(): string | null {
   return typeof rec.sig === 'string' ? rec.sig : ''
 }
 
-/** Messaging requests out that showed the loading indicator. */
-let shownLoading = 0
+// Messaging requests sent together (a chat's permission check and its history) share the one
+// indicator: it goes when the last of them is answered, not with the first. A group starts with a
+// request that finds no indicator up; requests of an earlier group (their indicator went with the
+// page they were sent for) no longer count.
+let group = 0
+let groupOut = 0
+
+function loadingUp(): boolean {
+  try {
+    return platform.ui.loadingUp?.() ?? false
+  } catch {
+    return false
+  }
+}
 
 export function imRequest<T = any>(
   path: string,
@@ -35,18 +47,23 @@ export function imRequest<T = any>(
   options?: ImRequestOptions,
 ): Promise<ImReply<T>> {
   const opts = { show: true, title: '', mask: true, ...(options ?? {}) }
+  let mine = -1
   if (opts.show) {
-    shownLoading += 1
+    if (!loadingUp()) {
+      group += 1
+      groupOut = 0
+    }
+    mine = group
+    groupOut += 1
     platform.ui.showLoading({ title: opts.title, mask: opts.mask })
   }
   let ended = false
   const done = () => {
     if (!opts.show || ended) return
     ended = true
-    // Requests sent together (a chat's permission check and its history) share the one indicator:
-    // it goes when the last of them is answered, not with the first.
-    shownLoading -= 1
-    if (shownLoading === 0) platform.ui.hideLoading()
+    if (mine !== group) return
+    groupOut -= 1
+    if (groupOut === 0) platform.ui.hideLoading()
   }
   const sig = storedSig()
   if (sig === null) {
