@@ -433,6 +433,20 @@ describe('a chat whose back end answers with an error page', () => {
     expect(await chat(seeker).locator('[data-test=card-apply]').count()).toBe(cards)
   })
 
+  it('marks a job card whose send failed, as it marks a text', async () => {
+    const db = h.app.db
+    const c = findConversation(db, 10002, 20001) ?? newConversation(db, 10002, 20001, 10002, Date.now())
+    // a first chat about no job yet: opened from a job, the page sends the job card and a greeting
+    c.frist_chat = 1
+    c.jobs_id = 0
+    const seeker = await signIn('lina')
+    await h.api('fault', { path: '/im/api/message/send', ...errorPage, times: 2 })
+    await openWithSession('pages/chat/privateChat?id=' + c.chat_identify + '&jobId=1', seeker)
+    const card = chat(seeker).locator('[data-test=msg]', { has: seeker.locator('[data-test=card-job]') }).last()
+    await card.locator('[data-test=msg-fail]').waitFor({ timeout: 10_000 })
+    await seeker.context().close()
+  })
+
   it('tells the employer that the invitation failed and keeps the popup with its note', async () => {
     const boss = await signIn('xinghe')
     await openSettledConversation(boss, '张伟')
