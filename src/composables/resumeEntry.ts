@@ -170,13 +170,13 @@ export function entryFields(kind: EntryKind, v: Record<string, string>): Record<
   return { Agency: v.agency, Course: v.course, StartDate: v.start, EndDate: v.end }
 }
 
-/** The position the editor was opened for: with both `id` and `index` (0 included), else null. */
 /** The entry an editor was opened for: its id and its row on the overview then. */
 export interface OpenedEntry {
   id: string
   index: number
 }
 
+/** The entry the editor was opened for: with both `id` and `index` (0 included), else null. */
 export function openedEntry(query: Record<string, string | undefined>): OpenedEntry | null {
   const id = query.id ?? ''
   const index = query.index ?? ''

@@ -57,11 +57,8 @@ export function imRequest<T = any>(
     groupOut += 1
     platform.ui.showLoading({ title: opts.title, mask: opts.mask })
   }
-  let ended = false
   const done = () => {
-    if (!opts.show || ended) return
-    ended = true
-    if (mine !== group) return
+    if (!opts.show || mine !== group) return
     groupOut -= 1
     if (groupOut === 0) platform.ui.hideLoading()
   }
