@@ -264,6 +264,53 @@ describe('a long history', () => {
   })
 })
 
+describe('a history page that could not be read', () => {
+  it('offers it again instead of showing the start of the chat, the first page and a later one', async () => {
+    const db = h.app.db
+    const now = Date.now()
+    const c = findConversation(db, 10001, 20002) ?? newConversation(db, 10001, 20002, 10001, now - 86_400_000)
+    const firstChat = c.frist_chat
+    c.frist_chat = 0
+    const stored: { id: string; is_read: number }[] = []
+    for (let i = 0; i < 30; i++) {
+      stored.push(storeMessage(db, c, 20002, { id: 'lost-page-' + i, msg_type: 1, content: '丢页第' + i + '条', send_time: now - 7_200_000 + i * 60_000 }))
+    }
+    const seeker = await signIn('zhangwei')
+    await h.api('fault', { path: '/im/api/message/lists', status: 502, body: '<html>Bad Gateway</html>', times: 1 })
+    await openWithSession('pages/chat/privateChat?id=' + c.chat_identify, seeker)
+    const mark = chat(seeker).locator('[data-test=chat-history-mark]')
+    const retry = chat(seeker).locator('[data-test=chat-history-retry]')
+    const msgs = chat(seeker).locator('[data-test=msg][data-id^="lost-page-"]')
+    await retry.waitFor({ timeout: 10_000 })
+    expect(await mark.textContent()).not.toContain('以下是90天内的聊天记录')
+    await retry.click()
+    await expect.poll(() => msgs.count(), { timeout: 10_000 }).toBe(20)
+    // the page read on the retry is marked read, as the first page is at the opening
+    await expect.poll(() => stored.slice(10).filter((m) => m.is_read !== 1).length, { timeout: 5000 }).toBe(0)
+
+    // an older page lost to the network: scrolling to the top again asks for it once online
+    await seeker.context().setOffline(true)
+    const list = chat(seeker).locator('[data-test=chat-list]')
+    await expect.poll(async () => {
+      await list.evaluate((el) => (el.scrollTop = 0))
+      return retry.count()
+    }, { timeout: 25_000 }).toBe(1)
+    expect(await msgs.count()).toBe(20)
+    await seeker.context().setOffline(false)
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => (el.scrollTop = 80))
+        await seeker.waitForTimeout(100)
+        await list.evaluate((el) => (el.scrollTop = 0))
+        return msgs.count()
+      }, { timeout: 15_000 })
+      .toBe(30)
+    await expect.poll(() => mark.textContent()).toContain('以下是90天内的聊天记录')
+    await seeker.context().close()
+    c.frist_chat = firstChat
+  })
+})
+
 describe('a phone whose clock runs behind the server', () => {
   it('opens a chat with its newest messages', async () => {
     const db = h.app.db
