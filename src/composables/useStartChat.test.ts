@@ -84,14 +84,6 @@ describe('start a chat from the company page (nothing kept)', () => {
     expect(t.flow.conv.value).toEqual({})
   })
 
-  it('a reply without a conversation id says the create failed', async () => {
-    const t = setup({ host: 'company' })
-    t.api.createConv.mockResolvedValue({ code: 200, msg: '', data: {} })
-    await t.flow.bindChat()
-    expect(t.modals()).toEqual(['创建会话失败'])
-    expect(t.opened()).toEqual([])
-  })
-
   it('every refusal reads 创建会话失败 and the next tap asks again', async () => {
     const t = setup({ host: 'company' })
     t.api.createConv.mockRejectedValue(refused({ code: 401, reason: '请先创建简历' }, '请先创建简历'))
@@ -104,6 +96,17 @@ describe('start a chat from the company page (nothing kept)', () => {
 })
 
 describe('guards of every host page', () => {
+  it.each(['job', 'company', 'resume'] as const)('%s page: a reply without a conversation id says the create failed; the next tap asks again', async (host) => {
+    const t = setup({ host })
+    t.api.createConv.mockResolvedValue({ code: 200, msg: '', data: {} })
+    await t.flow.bindChat()
+    await t.flow.bindChat()
+    expect(t.api.createConv).toHaveBeenCalledTimes(2)
+    expect(t.modals()).toEqual(['创建会话失败', '创建会话失败'])
+    expect(t.opened()).toEqual([])
+    expect(t.flow.chatText.value).toBe('立即沟通')
+  })
+
   it.each([
     ['job', 'a visitor', { login: false }, '您还没有登录，确定去登录账号吗？'],
     ['company', 'a visitor', { login: false }, '您还没有登录，确定去登录账号吗？'],

@@ -143,7 +143,7 @@ export function useStartChat(row: StartChatRow, target: () => StartChatTarget | 
       if (row.lookup && isRecord(r?.data)) conv.value = id ? { ...r.data, chat_identify: id } : { ...r.data }
       if (!inView()) return
       if (id) navigateToChat(id)
-      else if (!row.lookup) void utils.showModal(ModalKind.PlainMessage, CREATE_FAILED)
+      else void utils.showModal(ModalKind.PlainMessage, CREATE_FAILED)
     } catch (e) {
       if (!inView()) return
       const p = refusalPrompt(row, e)
