@@ -184,8 +184,26 @@ describe('member list page', () => {
 
     await p.delAt(0)
     await flushPromises()
-    expect(p.view.value).toMatchObject({ rows: false, emptyBox: true, emptyText: '' })
+    expect(p.view.value).toMatchObject({ rows: false, emptyBox: true, emptyText: '您还没有投递过简历' })
     expect(p.state.currentPage).toBe(2)
+  })
+
+  it.each([
+    ['tabbed', tabbed, { ok: false, errMsg: 'timeout' }, '您还没有投递过简历'],
+    ['tabbed', tabbed, { data: { State: 0, Msg: '服务繁忙' } }, '您还没有投递过简历'],
+    ['blacklist', blacklist, { ok: false, errMsg: 'timeout' }, '暂无信息'],
+  ] as [string, MemberListOptions<Row>, unknown, string][])('%s: the last row deleted after a failed first load and its reload says the list is empty, not the failure', async (_n, opts, failure, text) => {
+    fp.http.on(opts.path, okPage([{ i: 7 }], 1))
+    fp.http.on(opts.path, failure as any, 1)
+    fp.http.on(opts.delPath ?? 'member/company.php?act=del_blacklist', { data: { State: 1, Msg: '', Value: '' } })
+    const p = useMemberListPage<Row>({ delPath: 'member/company.php?act=del_blacklist', ...opts })
+    await p.doReload()
+    expect(p.view.value.stateBox).toBe(true)
+    await p.doReload()
+    expect(p.view.value.rows).toBe(true)
+    await p.delAt(0)
+    await flushPromises()
+    expect(p.view.value).toMatchObject({ stateBox: false, rows: false, emptyBox: true, emptyText: text })
   })
 
   it('a row whose deletion has not answered is not asked or sent again; another row may be', async () => {
@@ -234,6 +252,41 @@ describe('member list page', () => {
     p.onBottom()
     await flushPromises()
     // the last page: nothing twice, nothing left out
+    expect(p.list.value.map((r) => r.i)).toEqual(server.map((r) => r.i))
+    expect(p.state.nomore).toBe(true)
+  })
+
+  it('after deletions a next page whose page before it fails is asked for again whole: no row is left out', async () => {
+    const server = rows(1, 30)
+    let failNext = false
+    fp.http.on(tabbed.path, (req) => {
+      const page = Number(fp.http.fields(req).page)
+      if (failNext && page === 1) {
+        failNext = false
+        return Promise.resolve({ ok: false, errMsg: 'timeout' } as any)
+      }
+      return Promise.resolve({ statusCode: 200, data: { State: 1, Msg: '', Value: { List: server.slice((page - 1) * 20, page * 20), Pages: Math.ceil(server.length / 20) } } })
+    })
+    fp.http.on(tabbed.delPath!, (req) => {
+      const did = Number(fp.http.fields(req).did)
+      server.splice(server.findIndex((r) => r.i === did), 1)
+      return Promise.resolve({ statusCode: 200, data: { State: 1, Msg: '', Value: '' } })
+    })
+    const p = useMemberListPage<Row>(tabbed)
+    await p.doReload()
+    for (const at of [0, 0]) {
+      await p.delAt(at)
+      await flushPromises()
+    }
+    failNext = true
+    p.onBottom()
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('网络异常，请检查网络')
+    expect(p.list.value).toHaveLength(18)
+    expect(p.state.nomore).toBe(false)
+    p.onPageShow()
+    p.onBottom()
+    await flushPromises()
     expect(p.list.value.map((r) => r.i)).toEqual(server.map((r) => r.i))
     expect(p.state.nomore).toBe(true)
   })

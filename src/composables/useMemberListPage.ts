@@ -180,6 +180,11 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
         return
       }
       state.empty = false
+      // a failure's text is no word on this list any more: a box left by its deletions says it is empty
+      if (state.currentPage === 1 && (state.icon === 'error' || state.icon === 'network')) {
+        state.icon = 'empty'
+        state.msg = ''
+      }
       state.nomore = outcome.pages <= state.currentPage
       list.value = state.currentPage === 1 ? outcome.rows : [...list.value, ...notListed(outcome.rows)]
       state.currentPage += 1
@@ -207,9 +212,11 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
 
   async function sendAfterDeletions(page: number): Promise<ListOutcome<Row>> {
     if (page === 1 || deleted === 0) return send(page)
+    // either page failing fails the load: the rows that moved up are asked for again with it
     const shifted = await send(page - 1)
+    if (shifted.kind !== 'ok') return shifted
     const outcome = await send(page)
-    if (shifted.kind !== 'ok' || outcome.kind !== 'ok') return outcome
+    if (outcome.kind !== 'ok') return outcome
     deleted = 0
     // a row without an id cannot be told apart: only the next page's own such rows are kept
     const rows = notListed([...shifted.rows.filter((r) => String(didOf(r) ?? '') !== ''), ...outcome.rows])
@@ -362,7 +369,7 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
     const rows = list.value.length > 0
     const hideBox = firstLoading.value && !opts.boxWhileLoading
     let emptyText = ''
-    if (opts.shape === 'tabbed') emptyText = state.tab_menu_index === 0 ? state.msg : OTHER_TAB_TEXT
+    if (opts.shape === 'tabbed') emptyText = state.tab_menu_index === 0 ? state.msg || opts.emptyMsg : OTHER_TAB_TEXT
     else if (opts.shape === 'blacklist') emptyText = state.msg || OTHER_TAB_TEXT
     return {
       stateBox: state.empty,
