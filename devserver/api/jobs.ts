@@ -267,7 +267,8 @@ export const jobsContact: Handler = (ctx) => {
   if (ctx.act !== 'show' && ctx.act !== 'call') return reply(0, '未知操作')
   const job = app.db.jobById.get(int(ctx.fields.id))
   const c = job && app.db.companies.get(job.CompanyId)
-  if (!job || !c) return reply(0, '找不到该职位')
+  // a closed company's job is gone with it: its contact is given to nobody
+  if (!job || !c || !companyOpen(app, c)) return reply(0, '找不到该职位')
   if (ctx.fields.jobs_uid && int(ctx.fields.jobs_uid) !== c.Uid) return reply(0, '参数错误')
   if (job.Status !== 1 || pastDeadline(app, job)) return reply(0, '该职位已停止招聘')
   const viewer = optionalMember(ctx)

@@ -246,6 +246,15 @@ describe('an account closed with 账号状态', () => {
       expect(await viewed()).toBe(false)
       const saved = (await call('member/personal/favorite-list.php', { page: '1', perpage: '100' }, seeker)).Value.List as { a: number; b: string; e: string }[]
       expect(saved.find((r) => r.a === job.Id)).toMatchObject({ b: job.Name, e: '' })
+      // the job is gone: its contact is given out and recorded for nobody, and it is not saved again
+      const calls = s.app.db.calls.length
+      for (const act of ['show', 'call']) {
+        const r = await call('jobs/jobs-contact.php', { act, id: String(job.Id), jobs_uid: '20002' }, seeker)
+        expect([act, r.State, r.Msg, r.Value?.Tel]).toEqual([act, 0, '找不到该职位', undefined])
+      }
+      expect(s.app.db.calls.length).toBe(calls)
+      expect((await call('member/personal/favorite-edit.php', { id: String(job.Id), mode: '1' }, seeker)).State).toBe(2)
+      expect((await call('member/personal/favorite-edit.php', { id: String(job.Id), mode: '0' }, seeker)).Msg).toBe('找不到该职位')
     } finally {
       await status(lanshan, '1')
     }

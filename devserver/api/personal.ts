@@ -1,7 +1,7 @@
 import { ApiError, abs, fmtTime, int, ok, reply, requireMember, requireOpen, type AppState, type Handler } from '../context'
 import type { Resume } from '../db'
 import { EDU, EXP } from '../data/categories'
-import { categoryNames, isListed } from './jobs'
+import { categoryNames, companyOpen, isListed } from './jobs'
 import { ownResumeList, resumePercent } from './resume'
 import { shownName } from './resumes-browse'
 
@@ -60,6 +60,9 @@ export const favoriteEdit: Handler = (ctx) => {
   }
   if (ctx.fields.mode !== '0' && ctx.fields.mode !== undefined) return reply(0, '参数错误')
   requireOpen(m)
+  // a closed company's job is gone: it is not saved (one saved before can still be taken off)
+  const c = app.db.companies.get(job.CompanyId)
+  if (!c || !companyOpen(app, c)) return reply(0, '找不到该职位')
   if (!favs.has(job.Id)) favs.set(job.Id, app.now())
   return ok('', '收藏成功')
 }
