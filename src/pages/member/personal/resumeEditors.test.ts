@@ -247,6 +247,19 @@ describe('section editors', () => {
   })
 })
 
+describe('a section reply with a list or a record for a text', () => {
+  it.each([
+    [ResumeMake1, 'make1', { Id: 3, FullName: ['甲', '乙'], Address: { x: 1 }, Tel: 13800000002 }, 'input[name=fullname]', ''],
+    [ResumeMake1, 'make1', { Id: 3, FullName: ['甲', '乙'], Address: { x: 1 }, Tel: 13800000002 }, 'input[name=telephone]', '13800000002'],
+    [ResumeMake3, 'make3', { Id: 3, Specialty: { x: 1 }, Tag: '' }, 'textarea', ''],
+  ] as const)('%#: the field starts empty, not with its code form', async (comp, act, value, field, shown) => {
+    fp.http.on(act, reply(1, value))
+    page = mountPage(comp, { query: { pid: '3' } })
+    await page.load()
+    expect((page.wrapper.find(field).element as HTMLInputElement).value).toBe(shown)
+  })
+})
+
 describe('resume creation', () => {
   const fill = async () => {
     const w = page.wrapper

@@ -39,6 +39,19 @@ describe('the record', () => {
     expect(r.Work[0]).toMatchObject({ EditId: 1, Jobs: 'a', CompanyName: '' })
     expect(r.Intention.currentIndex).toBe(2)
   })
+
+  it('draws a list or a record sent for a text as nothing', () => {
+    const odd = { x: 1 }
+    const r = toPersonalResume({
+      BaseInfo: { Fullname: ['<b>a</b>', 1], baseCont1: [odd, '男', 28], baseCont2: odd },
+      Intention: { Jobs: odd, Info: [['x']] },
+      Specialty: { Info: odd },
+      Work: [{ Jobs: odd, CompanyName: 7 }],
+    })
+    expect(r.BaseInfo).toEqual({ Fullname: '', baseCont1: ['', '男', '28'], baseCont2: '', baseCont3: '' })
+    expect([r.Intention.Jobs, r.Intention.Info, r.Specialty.Info]).toEqual(['', [''], ''])
+    expect(r.Work[0]).toMatchObject({ Jobs: '', CompanyName: '7' })
+  })
 })
 
 describe('on the page', () => {

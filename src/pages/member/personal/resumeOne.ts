@@ -4,11 +4,13 @@ import { isApiReply, isOkWithValue, isRecord, replyMsg } from '@/backend/types'
 import type { UploadReply } from '@/backend/request'
 import { arrIndex, currentList } from '@/data/classify'
 import type { PersonalResume } from '@/composables/resumeOverview'
+import { recordText } from '@/utils/jobRecord'
 
 /** The largest photo the back end takes. */
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+// a list or a record sent for a text shows nothing, not its code form
+const str = recordText
 const texts = (v: unknown) => (Array.isArray(v) ? v.map(str) : [])
 const list = <T>(v: unknown, pick: (e: Record<string, unknown>) => T): T[] =>
   Array.isArray(v) ? v.filter(isRecord).map(pick) : []

@@ -17,8 +17,10 @@ import {
 } from '@/data/classify'
 import type { FormMessages, FormRules } from '@/utils/FormValidator'
 import type { PersonalResume } from '@/composables/resumeOverview'
+import { recordText } from '@/utils/jobRecord'
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+// a list or a record sent for a text starts the field empty, not with its code form
+const str = recordText
 /** The id of the list's entry at index i, or "" when nothing is picked. */
 export const idAt = (list: readonly OptionItem[], i: number) => (i >= 0 && i < list.length ? list[i].id : '')
 /** The year picked from yearList, or "". */
