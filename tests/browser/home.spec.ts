@@ -4,7 +4,7 @@
 // reload that then works; ad targets from the server open only app routes.
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, type Harness } from './harness'
+import { pullDown, startHarness, type Harness } from './harness'
 import { newId } from '../../devserver/db'
 
 let h: Harness
@@ -150,6 +150,35 @@ describe('home page', () => {
     // the head closes once page 1 is in
     await expect.poll(() => page.locator('.tm-page:visible .tm-pd-loading').count()).toBe(0)
     await cdp.detach()
+    await page.context().close()
+  })
+
+  it('a pull-down made while a later page of new jobs is out reloads page 1 once that page is in', async () => {
+    await h.api('fault', { path: 'jobs/jobs-list.php?offset=20', delay: 3000, times: 1 })
+    const page = await freshPage()
+    await h.open(undefined, page)
+    const rows = page.locator('[data-bench="home-jobs"] .ji-row')
+    await rows.first().waitFor({ timeout: 20_000 })
+    const body = page.locator('.tm-page:visible .tm-page-body')
+    const offsets = async () => (await requests('jobs/jobs-list.php')).map((r) => new URLSearchParams(r.body).get('offset'))
+    await expect
+      .poll(async () => {
+        await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return offsets()
+      })
+      .toContain('20')
+    await body.evaluate((el) => el.scrollTo(0, 0))
+    const head = page.locator('.tm-page:visible .tm-pd-loading')
+    // the finger pulls again until the head holds (a gesture can lose a touch event)
+    await expect
+      .poll(async () => {
+        if ((await head.count()) === 0) await pullDown(page)
+        return head.count()
+      }, { timeout: 2500 })
+      .toBe(1)
+    expect(await offsets()).toEqual(['0', '20'])
+    await expect.poll(() => offsets(), { timeout: 10_000 }).toEqual(['0', '20', '0'])
+    await expect.poll(() => head.count(), { timeout: 10_000 }).toBe(0)
     await page.context().close()
   })
 
