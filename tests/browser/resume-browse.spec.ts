@@ -83,6 +83,30 @@ describe('resume browsing', () => {
     await expect.poll(() => visible(page, '.ri-row').count()).toBe(20)
   })
 
+  it('a visitor who logs in from the login box comes back to page 1 read for the employer', async () => {
+    await h.api('reset')
+    const page = await h.open('pages/resume/list')
+    await visible(page, '.ri-row').first().waitFor()
+    await visible(page, '.tm-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await visible(page, '.pl-login button').click()
+    const form = page.locator('.login-page').last()
+    await form.locator('input[name=username]').fill('xinghe')
+    await form.locator('input[name=password]').fill('demo1234')
+    await form.locator('[data-test=agree-check]').click()
+    await form.locator('[data-test=login-submit]').click()
+    await expect.poll(() => page.locator('.login-page').count(), { timeout: 10_000 }).toBe(0)
+    type Sent = Recorded & { headers: Record<string, string> }
+    const firstPages = async () =>
+      (await h.get<Sent[]>('requests?path=resume/resume-list.php')).filter((r) => r.fields.offset === '0').map((r) => r.headers['api-token'] ?? '')
+    await expect.poll(async () => (await firstPages()).length, { timeout: 10_000 }).toBe(2)
+    const [visitor, employer] = await firstPages()
+    expect(visitor).toBe('')
+    expect(employer).not.toBe('')
+    await expect.poll(() => visible(page, '.ri-row').count()).toBe(20)
+    expect(await visible(page, '.pl-login').count()).toBe(0)
+    await page.context().close()
+  })
+
   it('a tap on the tab sends page 1 before the tab\'s code is asked for, and the list takes its reply', async () => {
     const { page, order, release } = await openWithLoadHeld(h, (path) => path.endsWith('/resume/resume-list.php'))
     await h.api('reset')

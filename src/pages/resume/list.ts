@@ -11,6 +11,8 @@ import type { ResumeCard } from '@/components/ResumeItem'
 import type { CategoryData } from '@/data/classify'
 import { RESUME_PAGE_SIZE } from './firstPage'
 import { capChars } from '@/utils/chars'
+import { onShow } from '@/platform/page'
+import { useUserStore } from '@/store/modules/user'
 
 export const RESUME_EMPTY_TIP = '~ 找不到相关简历 ~'
 export const RESUME_LOGIN_TIP = '~ 登录后查看更多简历信息 ~'
@@ -22,6 +24,13 @@ export interface ResumeListOptions {
 
 export function useResumeList(opts: ResumeListOptions = {}) {
   const keyword = ref('')
+  const user = useUserStore()
+  const memberId = () => {
+    const u = user.user as { UserId?: unknown } | null | false
+    return u ? Number(u.UserId) || 0 : 0
+  }
+  /** the member page 1 was asked for (rows carry that member's marks); null before any */
+  let listedFor: number | null = null
   // eslint-disable-next-line prefer-const
   let bar: ReturnType<typeof createFilterBar>
   const paged = useRefreshListPage<ResumeCard>({
@@ -33,6 +42,14 @@ export function useResumeList(opts: ResumeListOptions = {}) {
     rowKey: 'a',
     firstDraw: FIRST_DRAW,
     params: () => ({ ...bar.state.post, key: keyword.value }),
+    onRequest: (page) => {
+      if (page.num === 1) listedFor = memberId()
+    },
+  })
+  // The tab stays alive over a logout and another login: another member's rows (their marks, a
+  // visitor's first page) are read again for the member now logged in.
+  onShow(() => {
+    if (listedFor !== null && listedFor !== memberId()) paged.doReload()
   })
   bar = createFilterBar(resumeFilterBarDef, { onLoading: paged.onLoading, doReload: paged.doReload, loadCategory: opts.loadCategory })
 
