@@ -443,7 +443,9 @@ function applyInput(job: Job, e: JobExtra, v: JobInput): void {
 }
 
 const addjobs: Handler = (ctx) => {
-  const { c, x } = requireCompany(ctx)
+  const { c, x, m } = requireCompany(ctx)
+  // refused at the form's load, not after the whole form was filled in
+  requireOpen(m)
   const left = postsLeft(ctx.app, c, x)
   if (left <= 0) throw new ApiError(-332, '您的套餐可发布的职位数已用完，请升级会员套餐')
   return ok({ jobs_ordinary: left, district: c.District.join('.'), district_cn: districtArea(c.District, ' / ') })

@@ -277,7 +277,16 @@ describe('an account closed with 账号状态', () => {
     }
     expect((await status(lanshan, '2')).State).toBe(1)
     try {
-      expect((await call('member/company.php?act=invite', { resume_id: '1', jobs_id: String(job.Id), notes: '' }, lanshan)).Msg).toBe('您的账号已关闭，请先在账号设置中开启账号状态')
+      for (const [act, data] of [
+        ['invite', { resume_id: '1', jobs_id: String(job.Id), notes: '' }],
+        ['jobslist_effective', {}],
+        ['addjobs', {}],
+        ['set_favorite', { id: '1' }],
+        ['user_blacklist_add', { resume_id: '1' }],
+        ['resume_label_edit', { resume_id: '1', labels: '' }],
+      ] as const) {
+        expect([act, (await call('member/company.php?act=' + act, data, lanshan)).Msg]).toEqual([act, '您的账号已关闭，请先在账号设置中开启账号状态'])
+      }
       expect(await page('company-show.php', job.CompanyId)).toContain('找不到该企业')
       expect(await page('jobs-show.php', job.Id)).toContain('找不到该职位')
       expect((await call('common/share-poster.php?act=jobs', { id: String(job.Id) }, seeker)).State).toBe(0)

@@ -382,7 +382,7 @@ const labelDel: Handler = (ctx) => {
 }
 
 const labelEdit: Handler = (ctx) => {
-  const m = company(ctx)
+  const m = requireOpen(company(ctx))
   const s = state(ctx.app)
   const r = resumeOf(ctx, 'resume_id')
   const own = s.labels.get(m.UserId) ?? []
@@ -402,12 +402,13 @@ const setFavorite: Handler = (ctx) => {
     favs.delete(r.Id)
     return reply(2, '已取消收藏')
   }
+  requireOpen(m)
   if (!favs.has(r.Id)) favs.set(r.Id, ctx.app.now())
   return ok('', '收藏成功')
 }
 
 const blacklistAdd: Handler = (ctx) => {
-  const m = company(ctx)
+  const m = requireOpen(company(ctx))
   const s = state(ctx.app)
   const r = resumeOf(ctx, 'resume_id')
   if (ctx.fields.resume_uid && int(ctx.fields.resume_uid) !== r.Uid) return reply(0, '参数错误')
@@ -454,7 +455,8 @@ function inviteRefusal(app: AppState, m: Member) {
 }
 
 const jobsEffective: Handler = (ctx) => {
-  const m = company(ctx)
+  // a closed account's jobs are out of the lists: it is told why, not that it has none
+  const m = requireOpen(company(ctx))
   const c = certifiedCompany(ctx, m)
   const refused = inviteRefusal(ctx.app, m)
   if (refused) return refused
