@@ -8,6 +8,9 @@ describe('capChars', () => {
     ['an emoji counts as one', '😀😀😀', 2, '😀😀'],
     ['never splits an emoji', 'a😀b', 2, 'a😀'],
     ['empty', '', 3, ''],
+    ['never half of an emoji joined of several', '一二三四五六七八👩‍👩‍👧‍👦', 10, '一二三四五六七八'],
+    ['never half of a flag', 'ab🇨🇳', 3, 'ab'],
+    ['a joined emoji that fits stays whole', 'a👩‍👩‍👧‍👦', 8, 'a👩‍👩‍👧‍👦'],
   ])('%s', (_what, text, max, kept) => {
     expect(capChars(text, max)).toBe(kept)
   })
@@ -22,6 +25,7 @@ describe('capTyped: a full box typed into', () => {
     ['only what fits of a paste is kept', 'aPASTEbc', 5, 6, 'aPAbc', 3],
     ['an emoji typed counts as one and is never split', 'a😀😀bc', 4, 5, 'a😀bc', 3],
     ['a caret before the typing (not from the member) cuts the end', 'abcdef', 4, 0, 'abcd', 4],
+    ['a joined emoji typed that does not fit whole goes whole', 'ab👨‍👩‍👧cd', 6, 10, 'abcd', 2],
   ])('%s', (_what, text, max, caret, kept, at) => {
     expect(capTyped(text, max, caret)).toEqual({ text: kept, caret: at })
   })

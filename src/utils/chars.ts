@@ -5,7 +5,25 @@
  */
 export function capChars(text: string, max: number): string {
   const chars = Array.from(text)
-  return chars.length > max ? chars.slice(0, max).join('') : text
+  return chars.length > max ? wholeHead(text, chars.slice(0, max).join('').length) : text
+}
+
+/**
+ * The text up to a UTF-16 position, less a character as the reader sees it that the position would
+ * cut (an emoji joined of several, a flag, a letter with its marks): such a character stays whole or
+ * goes, never half of it with a dangling joiner.
+ */
+function wholeHead(text: string, cut: number): string {
+  const Segmenter = (Intl as { Segmenter?: new () => { segment(t: string): Iterable<{ index: number; segment: string }> } }).Segmenter
+  if (cut <= 0 || cut >= text.length || !Segmenter) return text.slice(0, cut)
+  let end = 0
+  // a character that reaches past the cut ends past it in this slice too
+  for (const s of new Segmenter().segment(text.slice(0, cut + 32))) {
+    const next = s.index + s.segment.length
+    if (next > cut) break
+    end = next
+  }
+  return text.slice(0, end)
 }
 
 /**
@@ -21,7 +39,7 @@ export function capTyped(text: string, max: number, caret: number): { text: stri
     const kept = capChars(text, max)
     return { text: kept, caret: kept.length }
   }
-  const head = before.slice(0, before.length - over).join('')
+  const head = wholeHead(text, before.slice(0, before.length - over).join('').length)
   return { text: head + text.slice(caret), caret: head.length }
 }
 
