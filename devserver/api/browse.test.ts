@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from '../server'
-import { distance } from './browse'
+import { distance, fitLine } from './browse'
 
 let s: RunningServer
 type Reply = { State: number; Msg: string; Value: any }
@@ -20,6 +20,18 @@ beforeAll(async () => {
 })
 afterAll(async () => {
   await s?.close()
+})
+
+
+describe('poster lines', () => {
+  it.each([
+    ['a short line as it is', '前台文员', 44, '前台文员'],
+    ['thirteen CJK characters at 44 px cut to fit 520 px', '星河科技有限公司招聘前台文员', 44, '星河科技有限公司招聘…'],
+    ['latin letters take half the room', 'Senior Frontend Engineer React', 44, 'Senior Frontend Eng…'],
+  ])('%s', (_what, line, size, shown) => {
+    expect(fitLine(line, size)).toBe(shown)
+    expect(Array.from(shown).length).toBeLessThanOrEqual(Array.from(line).length + 1)
+  })
 })
 
 describe('browsing endpoints', () => {

@@ -133,6 +133,27 @@ const POSTER_COLORS = ['#0180cf', '#e6553a', '#2ba471']
 const FONT = "font-family=\"'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif\""
 
 /** The poster pictures (data/kelvo/poster/<act>-<id>-<n>.svg). */
+/** The poster's text room: from x 40 to 40 short of its right edge. */
+const POSTER_LINE = 520
+
+/**
+ * A poster line within its room at a font size, cut with "…" when longer: a CJK character takes
+ * about one em, other characters about half of one.
+ */
+export function fitLine(line: string, size: number, room = POSTER_LINE): string {
+  const width = (c: string) => (/[\u0000-\u00ff]/.test(c) ? 0.55 : 1) * size
+  const chars = Array.from(line)
+  if (chars.reduce((w, c) => w + width(c), 0) <= room) return line
+  let used = width('…')
+  let out = ''
+  for (const c of chars) {
+    if (used + width(c) > room) break
+    used += width(c)
+    out += c
+  }
+  return out + '…'
+}
+
 export function posterFile(db: Db, path: string): string | null {
   const m = /^data\/kelvo\/poster\/(jobs|company)-(\d+)-(\d)\.svg$/.exec(path)
   if (!m) return null
@@ -157,13 +178,13 @@ export function posterFile(db: Db, path: string): string | null {
   }
   const bg = POSTER_COLORS[(n - 1) % POSTER_COLORS.length]
   const text = lines
-    .map((l, i) => `<text x="40" y="${300 + i * 46}" font-size="${i === 0 ? 30 : 24}" fill="#fff" ${FONT}>${escapeXml(l.slice(0, 22))}</text>`)
+    .map((l, i) => `<text x="40" y="${300 + i * 46}" font-size="${i === 0 ? 30 : 24}" fill="#fff" ${FONT}>${escapeXml(fitLine(l, i === 0 ? 30 : 24))}</text>`)
     .join('')
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900">` +
     `<rect width="600" height="900" fill="${bg}"/><circle cx="520" cy="80" r="200" fill="#fff" fill-opacity="0.12"/>` +
     `<text x="40" y="120" font-size="28" fill="#fff" fill-opacity="0.85" ${FONT}>${act === 'jobs' ? '诚聘英才' : '名企推荐'} · 海报 ${n}</text>` +
-    `<text x="40" y="210" font-size="44" font-weight="bold" fill="#fff" ${FONT}>${escapeXml(title.slice(0, 13))}</text>${text}` +
+    `<text x="40" y="210" font-size="44" font-weight="bold" fill="#fff" ${FONT}>${escapeXml(fitLine(title, 44))}</text>${text}` +
     `<rect x="40" y="620" width="520" height="220" rx="20" fill="#fff"/>` +
     `<text x="70" y="720" font-size="26" fill="#333" ${FONT}>长按识别，查看详情</text>` +
     `<text x="70" y="770" font-size="20" fill="#888" ${FONT}>Talmora 本地招聘</text>` +
