@@ -327,6 +327,36 @@ describe('a phone whose clock runs behind the server', () => {
   })
 })
 
+describe('a chat kept on screen past the end of its messaging session', () => {
+  it('renews the session for the next message, which goes out without a word of refusal', async () => {
+    const seeker = await signIn('zhangwei')
+    await openConversation(seeker, '星河')
+    const input = chat(seeker).locator('[data-test=chat-textarea]')
+    await input.waitFor({ timeout: 10_000 })
+    await pagesSettled(seeker)
+    // two hours pass on both clocks: the server's and the stored session's
+    const real = h.app.now
+    h.app.now = () => real() + 2 * 3600 + 60
+    try {
+      await seeker.evaluate(() => {
+        const rec = JSON.parse(localStorage.getItem('IMUSER') ?? 'null')
+        rec.expire = Math.floor(Date.now() / 1000) - 60
+        localStorage.setItem('IMUSER', JSON.stringify(rec))
+      })
+      const text = '两小时后发的消息'
+      await input.fill(text)
+      await input.press('Enter')
+      const row = bubbles(seeker, text).locator('xpath=../..')
+      await expect.poll(() => row.locator('[data-test=msg-read]').textContent(), { timeout: 10_000 }).toContain('未读')
+      expect(await row.locator('[data-test=msg-fail]').count()).toBe(0)
+      expect(await seeker.locator('.van-toast:visible', { hasText: /暂无权限|签名/ }).count()).toBe(0)
+    } finally {
+      h.app.now = real
+    }
+    await seeker.context().close()
+  })
+})
+
 describe('a chat below a login answered as another member', () => {
   it('shows nothing of the conversation and closes when it comes back in view', async () => {
     const seeker = await signIn('zhangwei')

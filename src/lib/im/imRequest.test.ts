@@ -8,7 +8,7 @@ vi.mock('./settings', () => ({ imConfig: { get baseUrl() { return base.url }, ws
 
 import { platform, browserPlatform } from '@/platform'
 import { installFakePlatform, type FakePlatform } from '../../../tests/fakes/platform'
-import { imRequest } from './imRequest'
+import { imRequest, setSessionRenewal } from './imRequest'
 import { imApi } from './api'
 
 let server: Server
@@ -123,5 +123,31 @@ describe('imRequest', () => {
     fp.ui.showLoading()
     await abandoned
     expect(fp.ui.loading).toBe(true)
+  })
+})
+
+describe('a session run out while the app stayed on screen', () => {
+  afterEach(() => setSessionRenewal(null))
+
+  it('is renewed once before the requests sent with it, which then carry the new signature', async () => {
+    fp.storage.set('IMUSER', { sig: 'old', expire: Math.floor(Date.now() / 1000) - 5, imUserid: 1, utype: 2, avatar: '' })
+    const renew = vi.fn(async () => {
+      await new Promise((r) => setTimeout(r, 20))
+      fp.storage.set('IMUSER', { sig: 'new', expire: Math.floor(Date.now() / 1000) + 7200, imUserid: 1, utype: 2, avatar: '' })
+    })
+    setSessionRenewal(renew)
+    await Promise.all([imRequest('message/getUnRead'), imRequest('conversation/lists', { page: 1 })])
+    expect(renew).toHaveBeenCalledTimes(1)
+    expect(seen.map((r) => r.headers.token)).toEqual(['new', 'new'])
+    // a live session asks for nothing
+    await imRequest('message/getUnRead')
+    expect(renew).toHaveBeenCalledTimes(1)
+  })
+
+  it('a renewal that fails still sends the request, with the session held', async () => {
+    fp.storage.set('IMUSER', { sig: 'old', expire: 1, imUserid: 1, utype: 2, avatar: '' })
+    setSessionRenewal(() => Promise.reject(new Error('offline')))
+    await imRequest('message/getUnRead')
+    expect(seen.map((r) => r.headers.token)).toEqual(['old'])
   })
 })

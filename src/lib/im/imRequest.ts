@@ -25,6 +25,40 @@ function storedSig(): string | null {
   return typeof rec.sig === 'string' ? rec.sig : ''
 }
 
+/**
+ * Renews an expired messaging session: the session store's, once it has registered it. A session
+ * held past its expiry (an app kept on screen for hours) is refused by the server with every
+ * request, and nothing else renews it until the app is shown again.
+ */
+let renewal: (() => Promise<unknown>) | null = null
+let renewing: Promise<void> | null = null
+
+export function setSessionRenewal(fn: (() => Promise<unknown>) | null): void {
+  renewal = fn
+}
+
+/** The stored session has run out (its expiry, in seconds, has passed). */
+function sessionExpired(): boolean {
+  const rec = platform.storage.get<Record<string, unknown>>('IMUSER')
+  if (!rec || typeof rec !== 'object' || typeof rec.sig !== 'string' || rec.sig === '') return false
+  const expire = Number(rec.expire)
+  return Number.isFinite(expire) && expire > 0 && expire <= Math.floor(Date.now() / 1000)
+}
+
+/** Requests sent at once with a run-out session wait for one renewal. */
+function renewed(): Promise<void> | null {
+  if (!renewal || !sessionExpired()) return renewing
+  renewing ??= renewal()
+    .then(
+      () => undefined,
+      () => undefined,
+    )
+    .finally(() => {
+      renewing = null
+    })
+  return renewing
+}
+
 // Messaging requests sent together (a chat's permission check and its history) share the one
 // indicator: it goes when the last of them is answered, not with the first. A group starts with a
 // request that finds no indicator up; requests of an earlier group (their indicator went with the
@@ -62,6 +96,11 @@ export function imRequest<T = any>(
     groupOut -= 1
     if (groupOut === 0) platform.ui.hideLoading()
   }
+  const waiting = renewed()
+  return waiting ? waiting.then(() => signed<T>(path, data, method, done)) : signed<T>(path, data, method, done)
+}
+
+function signed<T>(path: string, data: Record<string, unknown> | '' | undefined, method: string, done: () => void): Promise<ImReply<T>> {
   const sig = storedSig()
   if (sig === null) {
     done()

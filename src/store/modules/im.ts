@@ -5,6 +5,7 @@ import { markRaw } from 'vue'
 import { platform } from '@/platform'
 import { imConfig } from '@/lib/im/settings'
 import { imApi, chatApi } from '@/lib/im/api'
+import { setSessionRenewal } from '@/lib/im/imRequest'
 import type { ImSocket } from '@/lib/im/webSocket'
 import { isImSession, type ImUser } from '@/lib/im/types'
 import { loginOut } from '@/utils/loginOut'
@@ -159,6 +160,11 @@ export const useImStore = defineStore('im', {
         await this.initImLogin()
         return
       }
+      if (await this.fetchImSession()) await this.initImLogin()
+    },
+
+    /** Fetches a session from the back end and stores it (or its refusal); true once one is stored. */
+    async fetchImSession(): Promise<boolean> {
       let value: unknown
       try {
         const reply = await chatApi.getUserSig()
@@ -169,14 +175,25 @@ export const useImStore = defineStore('im', {
           const b = body as { State: unknown; Msg?: unknown }
           this.updateimUser({ code: Number(b.State), msg: typeof b.Msg === 'string' ? b.Msg : '' })
         }
-        return
+        return false
       }
       if (!isImSession(value)) {
         console.warn('[im] chat/sig.php answered without a signature')
-        return
+        return false
       }
       this.updateimUser(value)
-      await this.initImLogin()
+      return true
+    },
+
+    /**
+     * A run-out session renewed for the messaging request that found it: the request waits for the
+     * new signature only; messaging (the socket, the badge, themselves messaging requests) restarts
+     * behind it.
+     */
+    async renewImSession() {
+      const userStore = useUserStore()
+      if (userStore.webConfig?.chat_open === 0 || !userStore.user) return
+      if (await this.fetchImSession()) void this.initImLogin()
     },
   },
 })
@@ -184,3 +201,5 @@ export const useImStore = defineStore('im', {
 export type ImStore = ReturnType<typeof useImStore>
 
 registerImStore(() => useImStore())
+// a messaging request finding its session run out renews it first
+setSessionRenewal(() => useImStore().renewImSession())
