@@ -137,6 +137,24 @@ describe('job posting and management', () => {
   })
 })
 
+describe('a company on the free plan', () => {
+  it("is told in the hub the posts left that the job form counts, before and after a post", async () => {
+    const free = await login('hrfree')
+    // as a newly registered company: no package record of its own
+    const member = [...s.app.db.members.values()].find((m) => m.username === 'hrfree')!
+    s.app.db.member!.setmeals.delete(member.companyId!)
+    await call('addjobs', {}, free)
+    s.app.db.employer!.companies.get(member.companyId!)!.jobsLeft = 3
+    const hub = async () => (await call('', {}, free)).Value.Setmeal.jobs_ordinary
+    const form = async () => (await call('addjobs', {}, free)).Value.jobs_ordinary
+    const before = await form()
+    expect(before).toBeGreaterThan(0)
+    expect(await hub()).toBe(before)
+    expect((await call('addjobs_save', JOB, free)).State).toBe(1)
+    expect([await hub(), await form()]).toEqual([before - 1, before - 1])
+  })
+})
+
 describe('certification photos', () => {
   it('stores an image, serves it back and submits it for review; refuses what is not an image', async () => {
     const token = lanshan

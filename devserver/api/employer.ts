@@ -70,6 +70,11 @@ function postsLeft(app: AppState, c: Company, x: CompanyExtra): number {
   return s ? s.jobs_ordinary : x.jobsLeft
 }
 
+/** The jobs a company may still post, as the job form counts them (the free plan's own count without a package). */
+export function jobsLeftOf(app: AppState, c: Company): number {
+  return postsLeft(app, c, extraOf(app, c))
+}
+
 function spendPost(app: AppState, c: Company, x: CompanyExtra): void {
   const s = memberRecords(app.db).setmeals.get(c.Id)
   if (s) s.jobs_ordinary = Math.max(0, s.jobs_ordinary - 1)

@@ -5,7 +5,7 @@ import { ApiError, abs, agoText, fmtTime, int, ok, reply, requireMember, type Ct
 import type { Company, Job, Member } from '../db'
 import { GONE_COMPANY_ID, memberRecords, type Setmeal } from '../data/member'
 import { districtTag, jobRow, openCompany } from './jobs'
-import { companyCounts } from './employer'
+import { companyCounts, jobsLeftOf } from './employer'
 import { publicResume, shownPhoto } from './resumes-browse'
 
 const DAY = 86400
@@ -60,8 +60,8 @@ export const personalInfo: Handler = (ctx) => {
   })
 }
 
-function setmealOut(s: Setmeal | undefined, now: number) {
-  if (!s) return { setmeal_id: 1, setmeal_name: '免费会员', jobs_ordinary: 0, download_resume_ordinary: 0, interview_ordinary: 0, jobsfair_num: 0, renew: 0, endtime_days: '', endtime: '' }
+function setmealOut(s: Setmeal | undefined, now: number, freeJobs = 0) {
+  if (!s) return { setmeal_id: 1, setmeal_name: '免费会员', jobs_ordinary: freeJobs, download_resume_ordinary: 0, interview_ordinary: 0, jobsfair_num: 0, renew: 0, endtime_days: '', endtime: '' }
   const left = s.endtime ? Math.max(0, Math.ceil((s.endtime - now) / DAY)) : 0
   return {
     ...s,
@@ -96,7 +96,8 @@ const companySummary: Handler = (ctx) => {
     // counted as the folders list them: once a resume, while it exists and its seeker's account is open
     Down: new Set(rec.downloads.filter((d) => d.CompanyId === c.Id && publicResume(ctx.app, d.ResumeId)).map((d) => d.ResumeId)).size,
     Interview: rec.interviews.filter((x) => x.CompanyId === c.Id && !x.CompanyDeleted && publicResume(ctx.app, x.ResumeId)).length,
-    Setmeal: setmealOut(rec.setmeals.get(c.Id), ctx.app.now()),
+    // without a package, the free plan's posts left as the job form counts them
+    Setmeal: setmealOut(rec.setmeals.get(c.Id), ctx.app.now(), jobsLeftOf(ctx.app, c)),
   })
 }
 
