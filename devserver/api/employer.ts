@@ -283,7 +283,7 @@ const authSave: Handler = (ctx) => {
   const { x } = requireCompany(ctx)
   if (x.audit === '1') throw new ApiError(0, '企业已认证，无需重复提交')
   const license = need(text(ctx.fields.license).toUpperCase(), '请填写社会统一信用代码')
-  if (!CREDIT_CODE.test(license)) throw new ApiError(0, '社会统一信用代码应为18位数字或大写字母')
+  if (!CREDIT_CODE.test(license)) throw new ApiError(0, '社会统一信用代码应为18位数字或大写字母（不含I、O、S、V、Z）')
   const img = need(text(ctx.fields.certificate_img), '请上传营业执照照片')
   if (!img.startsWith('certificate/') || !employerState(ctx.app).files.has(img)) throw new ApiError(0, '请上传营业执照照片')
   Object.assign(x, { license, certificateImg: img, audit: '2' })
