@@ -56,6 +56,23 @@ describe('member list page', () => {
 
   const sent = (path: string) => fp.http.to(path).map((r) => fp.http.fields(r))
 
+  /**
+   * The back end's rows in pages of 20, as they stand after the deletions made so far; a page for
+   * which `lost` says so is lost to the network.
+   */
+  function servePages(server: Row[], lost: (page: number) => boolean = () => false) {
+    fp.http.on(tabbed.path, (req) => {
+      const page = Number(fp.http.fields(req).page)
+      if (lost(page)) return Promise.resolve({ ok: false, errMsg: 'timeout' } as any)
+      return Promise.resolve({ statusCode: 200, data: { State: 1, Msg: '', Value: { List: server.slice((page - 1) * 20, page * 20), Pages: Math.ceil(server.length / 20) } } })
+    })
+    fp.http.on(tabbed.delPath!, (req) => {
+      const did = Number(fp.http.fields(req).did)
+      server.splice(server.findIndex((r) => r.i === did), 1)
+      return Promise.resolve({ statusCode: 200, data: { State: 1, Msg: '', Value: '' } })
+    })
+  }
+
   it.each([
     ['tabbed, empty first page: box under the tabs with the message', tabbed, okPage([], 0), { stateBox: false, tabs: true, emptyBox: true, emptyText: '您还没有投递过简历', endLine: false }],
     ['plain, empty first page: the full box without reload', plain, okPage(null, 0), { stateBox: false, emptyBox: false }, { empty: true, icon: 'empty', msg: '您还没有收到面试邀请' }, false],
@@ -229,16 +246,7 @@ describe('member list page', () => {
   it('after deletions the next page also brings the rows that moved up into the page before it', async () => {
     // the back end's rows 1..45 in pages of 20, as they stand after the deletions made so far
     const server = rows(1, 45)
-    fp.http.on(tabbed.path, (req) => {
-      const page = Number(fp.http.fields(req).page)
-      const pages = Math.ceil(server.length / 20)
-      return Promise.resolve({ statusCode: 200, data: { State: 1, Msg: '', Value: { List: server.slice((page - 1) * 20, page * 20), Pages: pages } } })
-    })
-    fp.http.on(tabbed.delPath!, (req) => {
-      const did = Number(fp.http.fields(req).did)
-      server.splice(server.findIndex((r) => r.i === did), 1)
-      return Promise.resolve({ statusCode: 200, data: { State: 1, Msg: '', Value: '' } })
-    })
+    servePages(server)
     const p = useMemberListPage<Row>(tabbed)
     await p.doReload()
     for (const at of [0, 5]) {
@@ -259,18 +267,10 @@ describe('member list page', () => {
   it('after deletions a next page whose page before it fails is asked for again whole: no row is left out', async () => {
     const server = rows(1, 30)
     let failNext = false
-    fp.http.on(tabbed.path, (req) => {
-      const page = Number(fp.http.fields(req).page)
-      if (failNext && page === 1) {
-        failNext = false
-        return Promise.resolve({ ok: false, errMsg: 'timeout' } as any)
-      }
-      return Promise.resolve({ statusCode: 200, data: { State: 1, Msg: '', Value: { List: server.slice((page - 1) * 20, page * 20), Pages: Math.ceil(server.length / 20) } } })
-    })
-    fp.http.on(tabbed.delPath!, (req) => {
-      const did = Number(fp.http.fields(req).did)
-      server.splice(server.findIndex((r) => r.i === did), 1)
-      return Promise.resolve({ statusCode: 200, data: { State: 1, Msg: '', Value: '' } })
+    servePages(server, (page) => {
+      if (!failNext || page !== 1) return false
+      failNext = false
+      return true
     })
     const p = useMemberListPage<Row>(tabbed)
     await p.doReload()

@@ -25,6 +25,23 @@ async function freshPage(): Promise<Page> {
   return context.newPage()
 }
 
+/** The home page of a fresh visitor, its list scrolled to its end until page 2 is asked for. */
+async function homeScrolledToPage2() {
+  const page = await freshPage()
+  await h.open(undefined, page)
+  const rows = page.locator('[data-bench="home-jobs"] .ji-row')
+  await rows.first().waitFor({ timeout: 20_000 })
+  const body = page.locator('.tm-page:visible .tm-page-body')
+  const offsets = async () => (await requests('jobs/jobs-list.php')).map((r) => new URLSearchParams(r.body).get('offset'))
+  await expect
+    .poll(async () => {
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return offsets()
+    })
+    .toContain('20')
+  return { page, rows, body, offsets }
+}
+
 beforeAll(async () => {
   h = await startHarness()
 }, 60_000)
@@ -119,18 +136,7 @@ describe('home page', () => {
   })
 
   it('loads further pages of new jobs as the list is scrolled, and a pull-down reloads page 1', async () => {
-    const page = await freshPage()
-    await h.open(undefined, page)
-    const rows = page.locator('[data-bench="home-jobs"] .ji-row')
-    await rows.first().waitFor({ timeout: 20_000 })
-    const body = page.locator('.tm-page:visible .tm-page-body')
-    const offsets = async () => (await requests('jobs/jobs-list.php')).map((r) => new URLSearchParams(r.body).get('offset'))
-    await expect
-      .poll(async () => {
-        await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-        return offsets()
-      })
-      .toContain('20')
+    const { page, rows, body, offsets } = await homeScrolledToPage2()
     await expect.poll(() => rows.count()).toBeGreaterThan(20)
 
     await body.evaluate((el) => el.scrollTo(0, 0))
@@ -155,18 +161,7 @@ describe('home page', () => {
 
   it('a pull-down made while a later page of new jobs is out reloads page 1 once that page is in', async () => {
     await h.api('fault', { path: 'jobs/jobs-list.php?offset=20', delay: 3000, times: 1 })
-    const page = await freshPage()
-    await h.open(undefined, page)
-    const rows = page.locator('[data-bench="home-jobs"] .ji-row')
-    await rows.first().waitFor({ timeout: 20_000 })
-    const body = page.locator('.tm-page:visible .tm-page-body')
-    const offsets = async () => (await requests('jobs/jobs-list.php')).map((r) => new URLSearchParams(r.body).get('offset'))
-    await expect
-      .poll(async () => {
-        await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-        return offsets()
-      })
-      .toContain('20')
+    const { page, rows, body, offsets } = await homeScrolledToPage2()
     await body.evaluate((el) => el.scrollTo(0, 0))
     const head = page.locator('.tm-page:visible .tm-pd-loading')
     // the finger pulls again until the head holds (a gesture can lose a touch event)

@@ -17,11 +17,16 @@ export interface ImRequestOptions {
   mask?: boolean
 }
 
+/** The stored messaging record; null when nothing is stored. */
+function storedRecord(): Record<string, unknown> | null {
+  const rec = platform.storage.get<Record<string, unknown>>('IMUSER')
+  return rec && typeof rec === 'object' ? rec : null
+}
+
 /** The stored messaging record's signature, "" when it has none; null when nothing is stored. */
 function storedSig(): string | null {
-  const rec = platform.storage.get<Record<string, unknown>>('IMUSER')
-  if (rec === '' || rec === null || rec === undefined) return null
-  if (typeof rec !== 'object') return null
+  const rec = storedRecord()
+  if (!rec) return null
   return typeof rec.sig === 'string' ? rec.sig : ''
 }
 
@@ -39,9 +44,8 @@ export function setSessionRenewal(fn: (() => Promise<unknown>) | null): void {
 
 /** The stored session has run out (its expiry, in seconds, has passed). */
 function sessionExpired(): boolean {
-  const rec = platform.storage.get<Record<string, unknown>>('IMUSER')
-  if (!rec || typeof rec !== 'object' || typeof rec.sig !== 'string' || rec.sig === '') return false
-  const expire = Number(rec.expire)
+  if (!storedSig()) return false
+  const expire = Number(storedRecord()?.expire)
   return Number.isFinite(expire) && expire > 0 && expire <= Math.floor(Date.now() / 1000)
 }
 

@@ -66,6 +66,12 @@ export function storedImUser(): ImUser {
   return rec && typeof rec === 'object' && !Array.isArray(rec) ? rec : false
 }
 
+/** Messaging is on for the site and a member is logged in. */
+function messagingWanted(): boolean {
+  const userStore = useUserStore()
+  return userStore.webConfig?.chat_open !== 0 && !!userStore.user
+}
+
 export const useImStore = defineStore('im', {
   state: () => ({
     imConfig,
@@ -152,8 +158,7 @@ export const useImStore = defineStore('im', {
 
     /** Reuses a live session or fetches one from the back end, then starts messaging. */
     async getUserSig() {
-      const userStore = useUserStore()
-      if (userStore.webConfig?.chat_open === 0 || !userStore.user) return
+      if (!messagingWanted()) return
       const now = Math.floor(Date.now() / 1000)
       const held = this.imUser
       if (isImSession(held) && Number(held.expire) > now) {
@@ -191,8 +196,7 @@ export const useImStore = defineStore('im', {
      * behind it.
      */
     async renewImSession() {
-      const userStore = useUserStore()
-      if (userStore.webConfig?.chat_open === 0 || !userStore.user) return
+      if (!messagingWanted()) return
       if (await this.fetchImSession()) void this.initImLogin()
     },
   },
