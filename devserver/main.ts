@@ -20,7 +20,7 @@ startServer({ port, test })
     }
     const r = REFUSAL_EMPLOYERS
     console.log(`  企业 employers for the refusals: ${r.free} (quota used up), ${r.uncertified} (licence not certified), ${r.noProfile} (no company profile)`)
-    if (test) console.log('Test control: /__test/fault, /__test/reset, /__test/requests, /__test/sms; floor page /__bench/floor.html')
+    if (test) console.log('Test control: /__test/fault, /__test/reset, /__test/requests, /__test/sms, /__test/review; floor page /__bench/floor.html')
     const stop = () => {
       s.close().then(() => process.exit(0))
     }

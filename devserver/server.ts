@@ -13,6 +13,7 @@ import { TokenSigner } from './token'
 import { floorPage } from './bench'
 import { mobilePage } from './mobile'
 import { createImServer, IM_API_PREFIX } from './im/server'
+import { reviewLicence } from './api/employer'
 
 export interface ServerOptions {
   port?: number
@@ -413,6 +414,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (name === 'im/drop' && req.method === 'POST') {
       const d = JSON.parse(body || '{}') as { uid?: number }
       return json(res, 200, { ok: true, dropped: im.hub.drop(d.uid === undefined ? null : Number(d.uid)) })
+    }
+    if (name === 'review' && req.method === 'POST') {
+      // {uid, verdict}: the licence review of the member's company, '1' approved or '3' refused
+      const d = JSON.parse(body || '{}') as { uid?: number; verdict?: string }
+      const verdict = d.verdict === '3' ? '3' : '1'
+      const audit = reviewLicence(app, Number(d.uid), verdict)
+      return audit === null ? json(res, 404, { ok: false, error: 'this member has no company' }) : json(res, 200, { ok: true, audit })
     }
     if (name === 'sms' && req.method === 'GET') {
       const mobile = url.searchParams.get('mobile') ?? ''

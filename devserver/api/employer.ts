@@ -229,6 +229,20 @@ const profileSave: Handler = (ctx) => {
 
 // ---- licence certification and employment proof --------------------------------------------
 
+/**
+ * A reviewer's verdict on the licence a member's company sent in (the test control's stand-in for
+ * the site's review desk): '1' approves, '3' refuses. Null when the member has no company.
+ */
+export function reviewLicence(app: AppState, uid: number, verdict: '1' | '3'): string | null {
+  const m = app.db.members.get(uid)
+  const c = m ? companyOf(app, m) : null
+  if (!c) return null
+  const x = extraOf(app, c)
+  x.audit = verdict
+  c.Audit = verdict === '1' ? 1 : 0
+  return x.audit
+}
+
 export interface UploadedPart {
   filename: string
   type: string

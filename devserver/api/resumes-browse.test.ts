@@ -79,6 +79,23 @@ describe('download and invitation', () => {
     expect((await company('jobslist_effective', { little: '1' }, t)).State).toBe(jobs)
   })
 
+  it('the review desk approving a licence lifts the -302 refusal; its refusal keeps it', async () => {
+    const t = await login('hrnocert')
+    const uid = [...s.app.db.members.values()].find((m) => m.username === 'hrnocert')!.UserId
+    const review = (verdict: string) =>
+      fetch(`${s.url}__test/review`, { method: 'POST', body: JSON.stringify({ uid, verdict }) }).then((r) => r.json())
+    try {
+      expect((await review('3')).audit).toBe('3')
+      expect((await company('down_resume', { resume_id: '60' }, t)).State).toBe(-302)
+      expect((await company('manage', {}, t)).Value.Audit).toBe('3')
+      expect((await review('1')).audit).toBe('1')
+      expect((await company('down_resume', { resume_id: '60' }, t)).State).not.toBe(-302)
+    } finally {
+      await review('3')
+    }
+    expect(await fetch(`${s.url}__test/review`, { method: 'POST', body: JSON.stringify({ uid: 10001 }) }).then((r) => r.status)).toBe(404)
+  })
+
   it('without a package (or with an ended one) the download is refused with -338 and the jobs with -336', async () => {
     const packages = s.app.db.member!.setmeals
     const mine = packages.get(2)!
