@@ -17,8 +17,17 @@ export class ImHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
   private readonly byClient = new Map<string, Connection>()
 
-  /** live(sig): the session a connection was bound with still stands (a frame reaches it only then) */
-  constructor(private readonly live: (sig: string) => boolean = () => true) {
+  /** the time of the newest login a member's connection was bound from, by member */
+  private readonly newestLogin = new Map<number, number>()
+
+  /**
+   * live(sig): the session a connection was bound with still stands (a frame reaches it only then);
+   * loginOf(sig): when the login the session was issued to was made
+   */
+  constructor(
+    private readonly live: (sig: string) => boolean = () => true,
+    private readonly loginOf: (sig: string) => number = () => 0,
+  ) {
     this.wss.on('connection', (ws) => this.accept(ws))
   }
 
@@ -40,11 +49,21 @@ export class ImHub {
 
   /**
    * Binds a connection to a member. Connections of the same member bound with another session (a
-   * second device) are told "kickout". False when the client id is unknown.
+   * second device) are told "kickout". A session of a login older than one the member has bound
+   * since (a phone that was in the background when the newer login took over, and missed its
+   * kickout) is told "kickout" itself and stays unbound: the newer login keeps the member.
+   * False when the client id is unknown.
    */
   bind(clientId: string, uid: number, sig: string): boolean {
     const conn = this.byClient.get(clientId)
     if (!conn) return false
+    const login = this.loginOf(sig)
+    if (login < (this.newestLogin.get(uid) ?? 0)) {
+      this.sendTo(conn, { type: 'kickout' })
+      conn.uid = null
+      return true
+    }
+    this.newestLogin.set(uid, login)
     for (const other of this.byClient.values()) {
       if (other !== conn && other.uid === uid && other.sig !== sig) {
         this.sendTo(other, { type: 'kickout' })

@@ -98,6 +98,29 @@ describe('messaging sessions', () => {
     expect(other.frames.some((f) => f?.type === 'kickout')).toBe(false)
     for (const x of [first, again, other]) x.ws.close()
   })
+
+  it('keeps the member with the newer login when a device of an older one binds again (back from the background)', async () => {
+    const real = s.app.now
+    const uid = [...s.app.db.members.values()].find((m) => m.username === 'hrfree')!.UserId
+    const old = await session('hrfree')
+    s.app.now = () => real() + 30
+    try {
+      const fresh = await session('hrfree')
+      const drawer = await socket(old.sig)
+      const hand = await socket(fresh.sig)
+      expect(await drawer.next('kickout')).toEqual({ type: 'kickout' })
+      // the phone left in the drawer wakes and binds its old session again
+      const woken = await socket(old.sig)
+      expect(await woken.next('kickout')).toEqual({ type: 'kickout' })
+      expect(hand.frames.some((f) => f?.type === 'kickout')).toBe(false)
+      // the newer login still gets its frames
+      await fetch(`${s.url}__test/im/push`, { method: 'POST', body: JSON.stringify({ uid, frame: { type: 'probe' } }) })
+      expect(await hand.next('probe')).toEqual({ type: 'probe' })
+      for (const x of [drawer, hand, woken]) x.ws.close()
+    } finally {
+      s.app.now = real
+    }
+  })
 })
 
 describe('conversations and messages', () => {

@@ -5,7 +5,7 @@ import type { Duplex } from 'node:stream'
 import type { AppState } from '../context'
 import { ImHub } from './hub'
 import { IM_NO_PERMISSION, IM_OK, ImRefusal, type ImCtx, type ImHandler, type ImReplyBody } from './context'
-import { memberOfSig, sessionEnded } from './state'
+import { loginOfSig, memberOfSig, sessionEnded } from './state'
 import { seedImDemo } from './demo'
 import * as conversation from './api/conversation'
 import * as message from './api/message'
@@ -50,7 +50,7 @@ export interface ImServer {
 }
 
 export function createImServer(app: AppState, opts: { quiet?: boolean } = {}): ImServer {
-  const hub = new ImHub((sig) => !sessionEnded(app, sig))
+  const hub = new ImHub((sig) => !sessionEnded(app, sig), (sig) => loginOfSig(app, sig))
   if (!app.db.im) seedImDemo(app.db, app.now())
   const reply = (res: ServerResponse, body: ImReplyBody) => {
     // Always HTTP 200: only the body's code counts.

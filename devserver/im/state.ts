@@ -12,6 +12,8 @@ export interface ImSessionRecord {
   /** when it was issued (Unix seconds), and the login it was issued to */
   issued: number
   token: string
+  /** when that login was made (Unix seconds) */
+  login: number
 }
 
 export interface ImConversation {
@@ -100,13 +102,18 @@ export function uidOfAccount(v: unknown): number | null {
   return m ? uidOfImUserid(m[1]) : null
 }
 
-/** A messaging session for the member, issued to the login `token`. */
-export function issueSession(app: AppState, m: Member, token: string): { sig: string; expire: number } {
+/** A messaging session for the member, issued to the login `token` made at `login`. */
+export function issueSession(app: AppState, m: Member, token: string, login: number): { sig: string; expire: number } {
   const data = imData(app.db)
   const sig = randomBytes(24).toString('hex')
   const expire = app.now() + SESSION_SECONDS
-  data.sessions.set(sig, { uid: m.UserId, expire, issued: app.now(), token })
+  data.sessions.set(sig, { uid: m.UserId, expire, issued: app.now(), token, login })
   return { sig, expire }
+}
+
+/** When the login a messaging session was issued to was made (0 for an unknown session). */
+export function loginOfSig(app: AppState, sig: string): number {
+  return imData(app.db).sessions.get(sig)?.login ?? 0
 }
 
 /** The member behind a messaging signature, or null (unknown, expired or empty). */
