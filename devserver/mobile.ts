@@ -5,7 +5,7 @@ import { categoryNames, openCompany } from './api/jobs'
 
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title>` +
-  `<style>body{font:15px/1.7 sans-serif;margin:0;padding:16px;color:#333}h1{font-size:20px}p.meta{color:#888;font-size:13px}pre{white-space:pre-wrap;font:inherit}</style></head><body>${body}</body></html>`
+  `<style>body{font:15px/1.7 sans-serif;margin:0;padding:16px;color:#333}h1{font-size:20px}p.meta{color:#6e6f72;font-size:13px}pre{white-space:pre-wrap;font:inherit}</style></head><body>${body}</body></html>`
 
 /** Text-only pages of the mobile web site that shares link to. */
 export function mobilePage(app: AppState, name: string, q: URLSearchParams): string | null {

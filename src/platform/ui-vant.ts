@@ -61,6 +61,9 @@ export function openActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: numb
           description: o.title || undefined,
           cancelText: '取消',
           closeOnClickAction: true,
+          // the sheet is named by its title, its mask by what a tap on it does
+          'aria-label': o.title || '请选择',
+          overlayProps: { 'aria-label': '取消' } as Record<string, unknown>,
           teleport: 'body',
           onSelect: (_: unknown, index: number) => (result = { tapIndex: index }),
           onOpened: () => document.querySelector<HTMLElement>('.van-action-sheet__item')?.focus({ preventScroll: true }),

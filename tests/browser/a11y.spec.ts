@@ -37,10 +37,12 @@ async function onDrawn(member: string | null, route: string, use: (page: Page) =
 
 const visitor = ['pages/index/index', 'pages/notice/list', 'pages/notice/show?id=1', 'pages/topic/show?id=1', 'pages/jobs/search', 'pages/jobs/list',
   'pages/jobs/show?id=1', 'pages/jobs/company?id=1', 'pages/jobs/companyList', 'pages/jobs/nearList', 'pages/user/login', 'pages/user/agreement?type=agreement',
+  'pages/index/show?id=1',
   'pages/member/index', 'pages/member/contact']
 const seeker = ['pages/jobs/report?id=1', 'pages/chat/conversations', 'pages/member/setting', 'pages/member/password', 'pages/member/personal/interview',
   'pages/member/personal/apply', 'pages/member/personal/down', 'pages/member/personal/favorite', 'pages/member/personal/history',
-  'pages/member/personal/resumeList', 'pages/member/personal/shieldCompany', 'pages/member/personal/shieldCompanyAdd']
+  'pages/member/personal/resumeList', 'pages/member/personal/shieldCompany', 'pages/member/personal/shieldCompanyAdd',
+  'pages/member/personal/resumePrivacy?pid=1']
 const employer = ['pages/resume/list', 'pages/member/index', 'pages/member/company/jobsList', 'pages/member/company/jobsAdd', 'pages/member/company/apply',
   'pages/member/company/down', 'pages/member/company/interview', 'pages/member/company/favorite', 'pages/member/company/view',
   'pages/member/company/manage', 'pages/member/company/profile', 'pages/member/company/auth', 'pages/member/company/prove',
@@ -212,6 +214,39 @@ describe('by keyboard', () => {
     })
   })
 
+  it("a keyboard's focus is drawn, and a control taking it is scrolled clear of the page's fixed foot", async () => {
+    await onDrawn(null, 'pages/user/login', async (page) => {
+      const submit = top(page).locator('[data-test=login-submit]')
+      await submit.waitFor()
+      expect(await submit.evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('none')
+      for (let i = 0; i < 12 && !(await submit.evaluate((e) => e === document.activeElement)); i++) await page.keyboard.press('Tab')
+      await expect.poll(() => submit.evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('solid')
+    })
+    await onDrawn('zhangwei', 'pages/member/personal/resumeMake1?pid=1', async (page) => {
+      const married = top(page).locator('[role=radio]', { hasText: '已婚' })
+      await married.waitFor()
+      for (let i = 0; i < 40 && !(await married.evaluate((e) => e === document.activeElement)); i++) await page.keyboard.press('Tab')
+      const foot = top(page).locator('.rf-foot')
+      await expect.poll(async () => (await married.boundingBox())!.y + (await married.boundingBox())!.height <= (await foot.boundingBox())!.y).toBe(true)
+    })
+  })
+
+  it('the home page keeps the banners, notices and companies out of sight out of the tab order', async () => {
+    await onDrawn('zhangwei', 'pages/index/index', async (page) => {
+      await top(page).locator('.home-company').first().waitFor()
+      const hiddenStops = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('.tm-page:not(.tm-hidden) [aria-hidden=true] [tabindex="0"], .tm-page:not(.tm-hidden) [aria-hidden=true] a[href]')]
+            .filter((e) => !e.closest('[inert]')).length,
+        )
+      expect(await hiddenStops()).toBe(0)
+      for (let i = 0; i < 30; i++) {
+        await page.keyboard.press('Tab')
+        expect(await page.evaluate(() => !!document.activeElement?.closest('[aria-hidden=true]'))).toBe(false)
+      }
+    })
+  })
+
   it('a filter option of the jobs tab is chosen with the keyboard', async () => {
     await onDrawn(null, 'pages/jobs/list', async (page) => {
       await top(page).locator('.fb-tab', { hasText: '薪资' }).click()
@@ -251,6 +286,22 @@ describe('popups by keyboard', () => {
       await expect.poll(() => focusedTest(page)).toBe('report-type')
       // nothing was chosen
       expect(await row.textContent()).toContain('请选择')
+    })
+  })
+
+  it.each([
+    ['zhangwei', 'pages/jobs/show?id=1', '[data-test=nav-share]', '.van-action-sheet', []],
+    ['zhangwei', 'pages/jobs/show?id=1', '[data-test=bar-apply]', '.van-action-sheet', []],
+    // the picker's columns are the widget's own list markup
+    ['zhangwei', 'pages/member/personal/resumeMake1?pid=1', '.rf-row:has-text("工作经验")', '.van-picker', ['.van-picker-column']],
+    ['xinghe', 'pages/member/company/resumeLabel', '[data-test=label-new]', '[data-test=label-form]', []],
+  ] as const)('as %s on %s, the popup %s opens is named, and so is its mask', async (member, route, opener, popup, exclude) => {
+    await onDrawn(member, route, async (page) => {
+      await top(page).locator(opener).first().click()
+      await page.locator(popup + ':visible').first().waitFor()
+      await expect.poll(() => page.locator('.van-popup:visible').evaluateAll((els) => els.every((e) => e.getAttribute('aria-label')))).toBe(true)
+      await pagesSettled(page)
+      expect(await axeViolations(page, { again: true, exclude: [...exclude] })).toEqual([])
     })
   })
 

@@ -186,7 +186,7 @@ const checkedRoutes = new Set<string>()
  * Runs axe-core on the page as it stands and returns its critical and serious violations (empty
  * when there are none); the WCAG 2.2 tags include the 24 x 24 px tap-target rule. Each route is checked once per test file unless `again` is set.
  */
-export async function axeViolations(page: Page, opts: { again?: boolean } = {}): Promise<string[]> {
+export async function axeViolations(page: Page, opts: { again?: boolean; exclude?: string[] } = {}): Promise<string[]> {
   const route = new URL(page.url()).hash.replace(/\?.*$/, '') || '/'
   if (!opts.again && checkedRoutes.has(route)) return []
   checkedRoutes.add(route)
@@ -194,13 +194,14 @@ export async function axeViolations(page: Page, opts: { again?: boolean } = {}):
   // reads as white on white. The page is audited once it is gone.
   await page.locator('#launch').waitFor({ state: 'detached', timeout: 5000 })
   const { AxeBuilder } = await import('@axe-core/playwright')
-  const result = await new AxeBuilder({ page })
+  const builder = new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     // Pages below the top one stay mounted and hidden from assistive technology.
     .exclude('.tm-hidden')
     // A toast is measured mid-fade (its background still transparent); it is no lasting content.
     .exclude('.van-toast')
-    .analyze()
+  for (const sel of opts.exclude ?? []) builder.exclude(sel)
+  const result = await builder.analyze()
   return result.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => `${route} ${v.id} (${v.impact}): ${v.help} — ${v.nodes.slice(0, 3).map((n) => n.target.join(' ') + ' ' + (n.failureSummary ?? '').replace(/\s+/g, ' ')).join(' | ')}`)
