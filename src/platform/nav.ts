@@ -124,6 +124,15 @@ async function createRecord(route: string, options: Query): Promise<PageRecord |
     console.warn(`[nav] no page answers ${route}`)
     return null
   }
+  // A fetch failed while offline would stay failed for the document (see codeFailed): a page whose
+  // code is not in yet is not asked for then, and opens at the next tap once the network is back.
+  // The launch's own page is always asked for (its code may lie on the device).
+  const launched = stackState.stack.length > 0 || stackState.tabs.length > 0
+  if (launched && offline() && !loadedCode.has(route)) {
+    takePressed(route, options)?.()
+    ui.showToast({ title: '网络异常，请检查网络', icon: 'none' })
+    return null
+  }
   // The page's first requests leave now, while its code loads (a tab's already with the press).
   const dropAhead = takePressed(route, options) ?? sendPageAhead(route, options)
   // The progress bar comes only for code that takes a while: a page whose code is in opens some tens
@@ -134,6 +143,7 @@ async function createRecord(route: string, options: Query): Promise<PageRecord |
   try {
     const mod: any = await load()
     component = (mod && mod.default) || mod
+    loadedCode.add(route)
   } catch (e) {
     console.error(`[nav] page ${route} failed to load`, e)
     dropAhead()
@@ -169,6 +179,8 @@ async function createRecord(route: string, options: Query): Promise<PageRecord |
 
 /** Pages whose code failed to load in this document. */
 const failedCode = new Set<string>()
+/** Pages whose code is in (opened or preloaded): they open offline too. */
+const loadedCode = new Set<string>()
 
 /** Whether the device says it is offline (a browser without the flag counts as online). */
 const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false
@@ -659,7 +671,10 @@ export async function preloadTabPages(timeout = 2000, more: string[] = []): Prom
 export async function preloadPage(route: string): Promise<void> {
   const load = loaders[route]
   if (!load || offline() || failedCode.has(route)) return
-  await load().catch(() => undefined)
+  await load().then(
+    () => void loadedCode.add(route),
+    () => undefined,
+  )
 }
 
 export const nav: NavModule = {

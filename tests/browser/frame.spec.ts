@@ -69,7 +69,7 @@ describe('frame', () => {
     await expect.poll(hashOf).toBe('#/pages/jobs/list')
   })
 
-  it('a page whose code failed to load offline says so, and once online offers a fresh start that opens it', async () => {
+  it('a page whose code is not in is not fetched offline: it says so, and opens at the next tap once online', async () => {
     const context = await h.newContext()
     try {
       const page = await h.open('', await context.newPage())
@@ -79,6 +79,25 @@ describe('frame', () => {
       await page.locator('[data-test=home-search]').click()
       await page.locator('.van-toast', { hasText: '网络异常，请检查网络' }).waitFor()
       await context.setOffline(false)
+      await page.locator('[data-test=home-search]').click()
+      await page.locator('.tm-page:visible input[type="search"]').waitFor({ timeout: 15_000 })
+      expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('a page whose code failed to load on a network that dropped it says so, and then offers a fresh start that opens it', async () => {
+    const context = await h.newContext()
+    try {
+      const page = await h.open('', await context.newPage())
+      await page.locator('[data-test=home-search]').waitFor()
+      await page.waitForLoadState('networkidle')
+      // the device reports a network, the page's code is lost on the way
+      await page.route(/\/assets\/search-[^/]*\.js$/, (r) => r.abort('failed'))
+      await page.locator('[data-test=home-search]').click()
+      await page.locator('.van-toast', { hasText: '网络异常，请检查网络' }).waitFor()
+      await page.unroute(/\/assets\/search-[^/]*\.js$/)
       // the browser keeps the failed fetch: the page cannot load in this document any more
       await page.locator('[data-test=home-search]').click()
       const dialog = page.locator('.van-dialog:visible', { hasText: '页面加载失败，是否重新打开应用？' })
