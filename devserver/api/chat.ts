@@ -7,7 +7,6 @@ export const sig: Handler = (ctx) => {
   const m = requireMember(ctx)
   const refusal = memberRefusal(ctx.app, m)
   if (refusal) return reply(refusal.state, refusal.msg)
-  const v = ctx.app.signer.verify(ctx.token, ctx.app.now())
-  const { sig, expire } = issueSession(ctx.app, m, ctx.token, v.ok ? v.record.Time : ctx.app.now())
+  const { sig, expire } = issueSession(ctx.app, m, ctx.token)
   return ok({ sig, expire, imUserid: imUserid(m.UserId), utype: m.Type, avatar: avatarOf(ctx.app, m, ctx.origin) })
 }

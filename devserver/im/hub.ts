@@ -17,12 +17,12 @@ export class ImHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
   private readonly byClient = new Map<string, Connection>()
 
-  /** the time of the newest login a member's connection was bound from, by member */
+  /** the place of the newest login a member's connection was bound from, by member */
   private readonly newestLogin = new Map<number, number>()
 
   /**
    * live(sig): the session a connection was bound with still stands (a frame reaches it only then);
-   * loginOf(sig): when the login the session was issued to was made
+   * loginOf(sig): the place of the login the session was issued to (a later login, a larger one)
    */
   constructor(
     private readonly live: (sig: string) => boolean = () => true,

@@ -12,7 +12,7 @@ export interface ImSessionRecord {
   /** when it was issued (Unix seconds), and the login it was issued to */
   issued: number
   token: string
-  /** when that login was made (Unix seconds) */
+  /** the place of that login among the logins that asked for sessions (a later login, a larger one) */
   login: number
 }
 
@@ -68,6 +68,8 @@ export interface ImData {
   nextMsgId: number
   /** each member's own phrases */
   customPhrases: Map<number, PhraseItem[]>
+  /** the logins that asked for a session, in the order they first did (1, 2, ...) */
+  loginOrder: Map<string, number>
 }
 
 /** Life of a messaging session (s). */
@@ -78,7 +80,7 @@ export const RECALL_MS = 120000
 const IM_ID_OFFSET = 700000
 
 export function emptyImData(): ImData {
-  return { sessions: new Map(), conversations: new Map(), messages: [], nextMsgId: 1, customPhrases: new Map() }
+  return { sessions: new Map(), conversations: new Map(), messages: [], nextMsgId: 1, customPhrases: new Map(), loginOrder: new Map() }
 }
 
 /** The messaging records of the back end, made on first use. */
@@ -102,16 +104,21 @@ export function uidOfAccount(v: unknown): number | null {
   return m ? uidOfImUserid(m[1]) : null
 }
 
-/** A messaging session for the member, issued to the login `token` made at `login`. */
-export function issueSession(app: AppState, m: Member, token: string, login: number): { sig: string; expire: number } {
+/** A messaging session for the member, issued to the login `token`. */
+export function issueSession(app: AppState, m: Member, token: string): { sig: string; expire: number } {
   const data = imData(app.db)
+  let login = data.loginOrder.get(token)
+  if (login === undefined) {
+    login = data.loginOrder.size + 1
+    data.loginOrder.set(token, login)
+  }
   const sig = randomBytes(24).toString('hex')
   const expire = app.now() + SESSION_SECONDS
   data.sessions.set(sig, { uid: m.UserId, expire, issued: app.now(), token, login })
   return { sig, expire }
 }
 
-/** When the login a messaging session was issued to was made (0 for an unknown session). */
+/** The place of the login a messaging session was issued to (0 for an unknown session). */
 export function loginOfSig(app: AppState, sig: string): number {
   return imData(app.db).sessions.get(sig)?.login ?? 0
 }
