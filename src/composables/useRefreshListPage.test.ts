@@ -100,6 +100,32 @@ describe('paged list page', () => {
     expect(lp2.list.value.map((r) => r.a)).toEqual([100, 101, 102])
   })
 
+  it('a list drawn after its early page 1 was lost to the network asks again (one still on its way is taken)', async () => {
+    const sent: { answer: (o: PageOutcome<Row>) => void }[] = []
+    const lp = useRefreshListPage<Row>({ emptyTip: 'x', fetchPage: () => new Promise((resolve) => sent.push({ answer: resolve })) })
+    lp.prefetchFirstPage()
+    sent[0].answer({ kind: 'network' })
+    await flushPromises()
+    const handle = createPagedListHandle({ size: 20, onUp: (p) => lp.upCallback(p), onDown: () => lp.downCallback() })
+    lp.initPagedList(handle)
+    handle.reset()
+    expect(sent).toHaveLength(2)
+    sent[1].answer({ kind: 'ok', rows: rows(1, 3), count: 3 })
+    await flushPromises()
+    expect(lp.list.value).toHaveLength(3)
+
+    const sent2: { answer: (o: PageOutcome<Row>) => void }[] = []
+    const lp2 = useRefreshListPage<Row>({ emptyTip: 'x', fetchPage: () => new Promise((resolve) => sent2.push({ answer: resolve })) })
+    lp2.prefetchFirstPage()
+    const h2 = createPagedListHandle({ size: 20, onUp: (p) => lp2.upCallback(p), onDown: () => lp2.downCallback() })
+    lp2.initPagedList(h2)
+    h2.reset()
+    expect(sent2).toHaveLength(1)
+    sent2[0].answer({ kind: 'network' })
+    await flushPromises()
+    expect(h2.empty).toMatchObject({ tip: '加载失败，点击重试', btnText: '重新加载' })
+  })
+
   it.each([
     ['empty', 0],
     ['whose rows could not be read, whatever its count', 2],

@@ -159,8 +159,11 @@ export function useRefreshListPage<Row extends Record<string, any> = Record<stri
   /** a page the list asked for while loading was held (a filter panel open); asked again once released */
   let held: PageArg | null = null
   let seen = new Set<string>()
-  /** page 1 asked for before the list was there (prefetchFirstPage), with the keys it was sent with */
-  let early: { key: string; pending: Promise<PageOutcome<Row>> } | null = null
+  /**
+   * page 1 asked for before the list was there (prefetchFirstPage), with the keys it was sent with;
+   * `lost` once it came back as a network failure: a list drawn after that asks again.
+   */
+  let early: { key: string; pending: Promise<PageOutcome<Row>>; lost: boolean } | null = null
 
   function clearRows() {
     list.value = []
@@ -319,7 +322,7 @@ export function useRefreshListPage<Row extends Record<string, any> = Record<stri
     let pending: Promise<PageOutcome<Row>>
     const taken = page.num === 1 ? early : null
     if (page.num === 1) early = null
-    if (taken && taken.key === JSON.stringify(data)) {
+    if (taken && !taken.lost && taken.key === JSON.stringify(data)) {
       pending = taken.pending
     } else {
       try {
@@ -361,7 +364,11 @@ export function useRefreshListPage<Row extends Record<string, any> = Record<stri
     } catch {
       pending = Promise.resolve({ kind: 'network' })
     }
-    early = { key: JSON.stringify(data), pending }
+    const entry = { key: JSON.stringify(data), pending, lost: false }
+    void pending.then((o) => {
+      if (o.kind === 'network') entry.lost = true
+    })
+    early = entry
   }
 
   // A page asked for while loading was held is asked for again once the hold is released
