@@ -111,25 +111,31 @@ describe('job list and search', () => {
     expect(await listRequests()).toEqual([expect.objectContaining({ key: '', rows: '20', offset: '0' })])
   })
 
-  it('a swipe on an open filter panel\'s mask or on a short panel leaves the list where it is', async () => {
+  it('a swipe on an open filter panel\'s mask, on a short panel or on the page\'s head leaves the list where it is', async () => {
     const page = h.page
     await h.open('pages/jobs/list')
     await page.reload()
     await settled(page)
     const body = page.locator('.tm-page:visible .tm-page-body')
+    // some rows down the list, so that a swipe down could scroll it back
+    await body.evaluate((el) => (el.scrollTop = 300))
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(300)
     await page.locator('.tm-page:visible .fb-tab', { hasText: '薪资' }).tap()
     await page.locator('.tm-page:visible .fb-panel').waitFor()
     const cdp = await page.context().newCDPSession(page)
-    for (const x of [195, 100]) {
+    const tabs = (await page.locator('.tm-page:visible .fb-tabs').boundingBox())!
+    const search = (await page.locator('.tm-page:visible .jl-head').boundingBox())!
+    for (const at of ['mask', 'panel', 'tabs', 'search'] as const) {
       const panel = (await page.locator('.tm-page:visible .fb-panel').boundingBox())!
-      const from = x === 195 ? panel.y + panel.height + 150 : panel.y + 40
+      const x = at === 'panel' ? 100 : 195
+      const from = { mask: panel.y + panel.height + 150, panel: panel.y + 40, tabs: tabs.y + tabs.height / 2, search: search.y + 20 }[at]
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
-      for (let d = 10; d <= 200; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - d }] })
+      for (let d = 10; d <= 200; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + d }] })
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     }
     await cdp.detach()
     await page.waitForTimeout(300)
-    expect(await body.evaluate((el) => el.scrollTop)).toBe(0)
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(300)
     await expect.poll(() => page.locator('.tm-page:visible .fb-panel').count()).toBe(1)
   })
 
