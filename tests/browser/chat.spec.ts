@@ -680,6 +680,30 @@ describe('a chat on a phone turned on its side', () => {
   })
 })
 
+describe('a chat on a phone turned on its side, the keyboard up', () => {
+  it('with a keyboard that shrinks the page itself, the input and the newest message stay in view', async () => {
+    const boss = await signIn('xinghe')
+    await boss.setViewportSize({ width: 640, height: 360 })
+    await openConversation(boss, '张伟')
+    await chat(boss).locator('[data-test=msg]').last().waitFor({ timeout: 10_000 })
+    await pagesSettled(boss)
+    await chat(boss).locator('[data-test=chat-textarea]').focus()
+    // the keyboard takes half the height, and the page's layout shrinks with it
+    await boss.setViewportSize({ width: 640, height: 180 })
+    const input = chat(boss).locator('[data-test=chat-textarea]')
+    await expect.poll(async () => {
+      const box = await input.boundingBox()
+      return !!box && box.y >= 0 && box.y + box.height <= 180 + 1
+    }).toBe(true)
+    const list = chat(boss).locator('[data-test=chat-list]')
+    await expect.poll(() => list.evaluate((el) => el.clientHeight)).toBeGreaterThan(40)
+    // the keyboard down, the job bar is back
+    await input.blur()
+    await boss.setViewportSize({ width: 640, height: 360 })
+    await expect.poll(() => chat(boss).locator('[data-test=chat-top]').isVisible()).toBe(true)
+  })
+})
+
 describe('the conversation list', () => {
   it('lists a conversation once when it moved up between two pages', async () => {
     const boss = await signIn('xinghe')
