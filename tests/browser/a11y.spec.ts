@@ -142,6 +142,28 @@ describe('on a phone on its side', () => {
     }, { width: 844, height: 390 })
   })
 
+  it.each([
+    ['xinghe', 'pages/member/company/jobsAdd', '[data-test=contents]', '.mc-bar'],
+    ['zhangwei', 'pages/member/personal/resumeMake1?pid=1', 'input[name=email]', '.rf-foot'],
+  ] as const)('as %s, %s: with a keyboard that shrinks the page, the fixed button leaves the field typed in uncovered', async (member, route, field, bar) => {
+    await onDrawn(member, route, async (page) => {
+      const input = page.locator('.tm-page:not(.tm-hidden) ' + field)
+      await input.focus()
+      await page.setViewportSize({ width: 640, height: 180 })
+      await input.evaluate((e) => e.scrollIntoView({ block: 'center' }))
+      const overlap = () =>
+        page.evaluate(([f, b]) => {
+          const a = document.querySelector('.tm-page:not(.tm-hidden) ' + f)!.getBoundingClientRect()
+          const c = document.querySelector('.tm-page:not(.tm-hidden) ' + b)!.getBoundingClientRect()
+          return Math.max(0, Math.min(a.bottom, c.bottom, innerHeight) - Math.max(a.top, c.top, 0))
+        }, [field, bar] as const)
+      await expect.poll(overlap).toBe(0)
+      // and the button is still there at the form's end
+      await page.locator('.tm-page:not(.tm-hidden) ' + bar).scrollIntoViewIfNeeded()
+      expect(await reachable(page, '.tm-page:not(.tm-hidden) ' + bar + ' button')).toBe(true)
+    }, { width: 640, height: 360 })
+  })
+
   it("the share poster's buttons are on screen", async () => {
     await onDrawn('zhangwei', 'pages/jobs/show?id=1', async (page) => {
       await page.locator('.tm-page:not(.tm-hidden) [data-test=nav-share]').click()
