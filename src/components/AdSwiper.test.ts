@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { mountPage, type MountedPage } from '../../tests/fakes/page'
 import AdSwiper from './AdSwiper.vue'
 
@@ -27,5 +27,20 @@ describe('carousel', () => {
     page.show()
     vi.advanceTimersByTime(5000)
     expect(swiper.index).toBe(2)
+  })
+
+  it('keeps pages out of sight out of the tab order, the one sliding out tappable until it is gone', async () => {
+    vi.useFakeTimers()
+    const Host = defineComponent({ setup: () => () => h(AdSwiper as any, { items: ['a', 'b', 'c'], autoplay: 5000, duration: 500 }) })
+    page = mountPage(Host)
+    await page.load()
+    const inert = () => page.wrapper.findAll('.sw-item').map((e) => e.attributes('inert') !== undefined)
+    expect(inert()).toEqual([false, true, true])
+    vi.advanceTimersByTime(5000)
+    await nextTick()
+    expect(inert()).toEqual([false, false, true])
+    vi.advanceTimersByTime(500)
+    await nextTick()
+    expect(inert()).toEqual([true, false, true])
   })
 })
