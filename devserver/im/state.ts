@@ -12,8 +12,6 @@ export interface ImSessionRecord {
   /** when it was issued (Unix seconds), and the login it was issued to */
   issued: number
   token: string
-  /** the place of that login among the logins that asked for sessions (a later login, a larger one) */
-  login: number
 }
 
 export interface ImConversation {
@@ -107,20 +105,21 @@ export function uidOfAccount(v: unknown): number | null {
 /** A messaging session for the member, issued to the login `token`. */
 export function issueSession(app: AppState, m: Member, token: string): { sig: string; expire: number } {
   const data = imData(app.db)
-  let login = data.loginOrder.get(token)
-  if (login === undefined) {
-    login = data.loginOrder.size + 1
-    data.loginOrder.set(token, login)
-  }
+  if (!data.loginOrder.has(token)) data.loginOrder.set(token, data.loginOrder.size + 1)
   const sig = randomBytes(24).toString('hex')
   const expire = app.now() + SESSION_SECONDS
-  data.sessions.set(sig, { uid: m.UserId, expire, issued: app.now(), token, login })
+  data.sessions.set(sig, { uid: m.UserId, expire, issued: app.now(), token })
   return { sig, expire }
 }
 
-/** The place of the login a messaging session was issued to (0 for an unknown session). */
+/**
+ * The place of the login a messaging session was issued to among the logins that asked for
+ * sessions (a later login, a larger one; 0 for an unknown session).
+ */
 export function loginOfSig(app: AppState, sig: string): number {
-  return imData(app.db).sessions.get(sig)?.login ?? 0
+  const data = imData(app.db)
+  const s = data.sessions.get(sig)
+  return s ? (data.loginOrder.get(s.token) ?? 0) : 0
 }
 
 /** The member behind a messaging signature, or null (unknown, expired or empty). */
