@@ -25,6 +25,8 @@ export interface PageRecord {
   navFront: string
   pulling: boolean
   scrollTop: number
+  /** the control the focus was on when another page covered this one */
+  focused: HTMLElement | null
   el: HTMLElement | null
   /** 'enter' while sliding in, 'leave' while sliding out */
   anim: '' | 'enter' | 'leave'
@@ -169,6 +171,7 @@ async function createRecord(route: string, options: Query): Promise<PageRecord |
     navFront: (def.style?.navText ?? platformConfig.window.navText) === 'black' ? '#000000' : '#ffffff',
     pulling: false,
     scrollTop: 0,
+    focused: null,
     el: null,
     anim: '',
     mounted,
@@ -258,16 +261,36 @@ async function startRecord(rec: PageRecord) {
   rec.dropAhead()
 }
 
+function pageOf(rec: PageRecord): HTMLElement | null {
+  return rec.el?.closest<HTMLElement>('.tm-page') ?? null
+}
+
 function hide(rec: PageRecord | undefined) {
   if (!rec) return
   if (rec.el) rec.scrollTop = rec.el.scrollTop
+  const active = typeof document !== 'undefined' ? document.activeElement : null
+  rec.focused = active instanceof HTMLElement && active !== rec.el && pageOf(rec)?.contains(active) ? active : null
   firePageHook(rec.ctx, 'hide')
+}
+
+// A page shown again takes the focus back to the control that had it when the page was covered, so a
+// keyboard goes on from there instead of from the top of the app; unless the focus has gone somewhere
+// else meanwhile (a popup), or it was a text field (its focus would raise the phone's keyboard).
+function giveFocusBack(rec: PageRecord) {
+  const el = rec.focused
+  rec.focused = null
+  if (!el || !el.isConnected || el.matches('input, textarea, select, [contenteditable]') || !el.getClientRects().length) return
+  const active = document.activeElement
+  const page = pageOf(rec)
+  const lost = !active || active === document.body || (active.closest('.tm-page') !== null && !page?.contains(active))
+  if (lost) el.focus({ preventScroll: true })
 }
 
 async function show(rec: PageRecord) {
   firePageHook(rec.ctx, 'show')
   await nextTick()
   if (rec.el && rec.scrollTop) rec.el.scrollTop = rec.scrollTop
+  giveFocusBack(rec)
 }
 
 function unload(rec: PageRecord) {

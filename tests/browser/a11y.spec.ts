@@ -205,6 +205,18 @@ describe('by keyboard', () => {
     })
   })
 
+  it('back from a page opened by keyboard, the focus is on the row that opened it again', async () => {
+    await onDrawn('zhangwei', 'pages/member/personal/apply', async (page) => {
+      const row = top(page).locator('.pjr-main').first()
+      await row.focus()
+      await page.keyboard.press('Enter')
+      await top(page).locator('[data-test=job-head]').waitFor()
+      await top(page).locator('[aria-label=返回]').first().focus()
+      await page.keyboard.press('Enter')
+      await expect.poll(() => row.evaluate((e) => e === document.activeElement)).toBe(true)
+    })
+  })
+
   it('a filter panel takes the focus to its chosen option, closes with Escape and gives the focus back', async () => {
     await onDrawn(null, 'pages/jobs/list', async (page) => {
       const tab = top(page).locator('.fb-tab', { hasText: '薪资' })
@@ -392,6 +404,23 @@ describe('popups by keyboard', () => {
       await expect.poll(() => inPopup(page)).toBe(true)
       await page.keyboard.press('Enter')
       await top(page).locator('[data-test=msg-recalled]', { hasText: '你撤回了一条消息' }).waitFor()
+    })
+  })
+  it("the chat's 更多 panel opens from the keyboard and Escape closes it, the focus back on its button", async () => {
+    await onDrawn('zhangwei', 'pages/chat/conversations', async (page) => {
+      await top(page).locator('[data-test=conv-row]').first().click()
+      const more = top(page).locator('[data-test=chat-more]')
+      await more.waitFor({ timeout: 10_000 })
+      await more.focus()
+      await page.keyboard.press('Enter')
+      const apply = top(page).locator('[data-test=more-apply]')
+      await apply.waitFor()
+      await page.keyboard.press('Tab')
+      await expect.poll(() => apply.evaluate((e) => e === document.activeElement)).toBe(true)
+      await page.keyboard.press('Escape')
+      await apply.waitFor({ state: 'hidden' })
+      await expect.poll(() => more.evaluate((e) => e === document.activeElement)).toBe(true)
+      expect(await more.getAttribute('aria-expanded')).toBe('false')
     })
   })
 })
