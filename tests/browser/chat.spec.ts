@@ -327,6 +327,28 @@ describe('a phone whose clock runs behind the server', () => {
   })
 })
 
+describe('a phone whose clock runs ahead of the server', () => {
+  it('opens the 消息 tab and a chat with one messaging session, not a new one for each request', async () => {
+    // every session the server hands out ends an hour before the phone's now
+    const real = h.app.now
+    h.app.now = () => real() - 3 * 3600
+    try {
+      const seeker = await signIn('zhangwei')
+      let sigs = 0
+      seeker.on('request', (r) => {
+        if (r.url().includes('chat/sig.php')) sigs++
+      })
+      await openConversation(seeker, '星河')
+      await chat(seeker).locator('[data-test=chat-textarea]').waitFor({ timeout: 10_000 })
+      await seeker.waitForTimeout(1500)
+      expect(sigs).toBeLessThanOrEqual(1)
+      await seeker.context().close()
+    } finally {
+      h.app.now = real
+    }
+  })
+})
+
 describe('a chat kept on screen past the end of its messaging session', () => {
   it('renews the session for the next message, which goes out without a word of refusal', async () => {
     const seeker = await signIn('zhangwei')

@@ -144,6 +144,18 @@ describe('a session run out while the app stayed on screen', () => {
     expect(renew).toHaveBeenCalledTimes(1)
   })
 
+  it("a phone clock ahead of the server's: a renewed session already past its expiry is used, not renewed again", async () => {
+    const now = Math.floor(Date.now() / 1000)
+    fp.storage.set('IMUSER', { sig: 'old', expire: now - 3 * 3600, imUserid: 1, utype: 2, avatar: '' })
+    // the server's clock is three hours behind: its two-hour session ends an hour before the phone's now
+    const renew = vi.fn(async () => fp.storage.set('IMUSER', { sig: 'fresh', expire: now - 3600, imUserid: 1, utype: 2, avatar: '' }))
+    setSessionRenewal(renew)
+    await imRequest('conversation/lists', { page: 1 })
+    await Promise.all([imRequest('message/getUnRead'), imRequest('conversation/lists', { page: 1 })])
+    expect(renew).toHaveBeenCalledTimes(1)
+    expect(seen.map((r) => r.headers.token)).toEqual(['fresh', 'fresh', 'fresh'])
+  })
+
   it('a renewal that fails still sends the request, with the session held', async () => {
     fp.storage.set('IMUSER', { sig: 'old', expire: 1, imUserid: 1, utype: 2, avatar: '' })
     setSessionRenewal(() => Promise.reject(new Error('offline')))

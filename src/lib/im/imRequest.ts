@@ -42,9 +42,15 @@ export function setSessionRenewal(fn: (() => Promise<unknown>) | null): void {
   renewal = fn
 }
 
+// A signature that came from a renewal already past its expiry by this phone's clock: the clock runs
+// ahead of the server's (the server dates the expiry), and every session it hands out would read as
+// run out. That one is used as it is, not renewed again and again.
+let pastOnArrival: string | null = null
+
 /** The stored session has run out (its expiry, in seconds, has passed). */
 function sessionExpired(): boolean {
-  if (!storedSig()) return false
+  const sig = storedSig()
+  if (!sig || sig === pastOnArrival) return false
   const expire = Number(storedRecord()?.expire)
   return Number.isFinite(expire) && expire > 0 && expire <= Math.floor(Date.now() / 1000)
 }
@@ -52,9 +58,13 @@ function sessionExpired(): boolean {
 /** Requests sent at once with a run-out session wait for one renewal. */
 function renewed(): Promise<void> | null {
   if (!renewal || !sessionExpired()) return renewing
+  const before = storedSig()
   renewing ??= renewal()
     .then(
-      () => undefined,
+      () => {
+        const sig = storedSig()
+        if (sig && sig !== before && sessionExpired()) pastOnArrival = sig
+      },
       () => undefined,
     )
     .finally(() => {
