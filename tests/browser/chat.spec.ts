@@ -327,6 +327,25 @@ describe('a phone whose clock runs behind the server', () => {
   })
 })
 
+describe('a word still being composed on the keyboard', () => {
+  it('goes out with the text when 发送 is tapped, and the box empties', async () => {
+    const seeker = await signIn('zhangwei')
+    await openSettledConversation(seeker, '星河')
+    const input = chat(seeker).locator('[data-test=chat-textarea]')
+    await input.click()
+    const cdp = await seeker.context().newCDPSession(seeker)
+    await cdp.send('Input.insertText', { text: '拼音里' })
+    await cdp.send('Input.imeSetComposition', { text: '的词', selectionStart: 2, selectionEnd: 2 })
+    await expect.poll(() => input.inputValue()).toBe('拼音里的词')
+    await chat(seeker).locator('[data-test=chat-send]').tap()
+    await bubbles(seeker, '拼音里的词').waitFor({ timeout: 10_000 })
+    await expect.poll(() => input.inputValue()).toBe('')
+    // one message, not its first part and then the whole
+    expect(await bubbles(seeker, '拼音里').count()).toBe(1)
+    await seeker.context().close()
+  })
+})
+
 describe('a phone whose clock runs ahead of the server', () => {
   it('opens the 消息 tab and a chat with one messaging session, not a new one for each request', async () => {
     // every session the server hands out ends an hour before the phone's now

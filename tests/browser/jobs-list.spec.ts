@@ -254,3 +254,18 @@ describe('job list and search', () => {
     expect((await rowIds(page)).length).toBeGreaterThan(0)
   })
 })
+
+describe('a word still being composed on the keyboard', () => {
+  it('is cleared with the rest by the search box clear', async () => {
+    const page = await h.open('pages/jobs/search')
+    const input = page.locator('.tm-page:visible input[type="search"]')
+    await input.click()
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.insertText', { text: '会计' })
+    await cdp.send('Input.imeSetComposition', { text: 'zhuli', selectionStart: 5, selectionEnd: 5 })
+    await expect.poll(() => input.inputValue()).toBe('会计zhuli')
+    await page.locator('.tm-page:visible .sb-clear').tap()
+    await expect.poll(() => input.inputValue()).toBe('')
+    await expect.poll(() => input.evaluate((e) => e === document.activeElement)).toBe(true)
+  })
+})
