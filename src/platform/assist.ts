@@ -137,8 +137,31 @@ export function popupKeys(): void {
   document.addEventListener('animationend', settled)
 }
 
+/**
+ * Text pasted into a one-line field comes without the blanks and line breaks at its ends (a code or
+ * a number copied from a message usually carries some), so that the field's length limit cuts only
+ * what is kept; a field marked data-paste="compact" (a code that never holds a blank) takes none
+ * within either.
+ */
+let pasteInstalled = false
+export function trimPasted(): void {
+  if (pasteInstalled || typeof document === 'undefined') return
+  pasteInstalled = true
+  document.addEventListener('paste', (e) => {
+    const t = e.target
+    if (e.defaultPrevented || !(t instanceof HTMLInputElement) || !/^(text|search|tel|email|url|)$/.test(t.type)) return
+    const text = e.clipboardData?.getData('text/plain') ?? ''
+    const kept = t.dataset.paste === 'compact' ? text.replace(/\s+/g, '') : text.replace(/\s*[\r\n]+\s*/g, ' ').trim()
+    if (kept === text) return
+    e.preventDefault()
+    // inserted as typed text: the field's limit, its input event and undo apply as to a paste
+    document.execCommand('insertText', false, kept)
+  })
+}
+
 export function installAssists(): void {
   pressWithKeys()
   popupKeys()
+  trimPasted()
   reloadFontsWhenOnline()
 }

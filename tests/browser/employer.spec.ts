@@ -4,7 +4,7 @@
 // removing it again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { pagesSettled, startHarness, type Harness } from './harness'
 
 let h: Harness
@@ -321,6 +321,29 @@ describe('the employer centre', () => {
       await page.keyboard.insertText('😀'.repeat(12))
       await expect.poll(() => name.inputValue()).toBe('😀'.repeat(10))
       expect(await page.locator('[data-test=label-count]').textContent()).toBe('10/10')
+    } finally {
+      await ctx.close()
+    }
+  })
+
+  it('a text pasted with blanks at its ends keeps what the limit allows: a code copied in groups, a phone number', async () => {
+    const { ctx, page } = await phoneOf('hrnocert')
+    try {
+      await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.url })
+      const paste = async (field: Locator, text: string) => {
+        await field.fill('')
+        await field.focus()
+        await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+        await page.keyboard.press('Control+V')
+        return field.inputValue()
+      }
+      await h.open('pages/member/company/auth', page)
+      const code = top(page).locator('[data-test=license]')
+      await expect.poll(() => paste(code, ' 91360100MA35ABCD12 ')).toBe('91360100MA35ABCD12')
+      expect(await paste(code, '9136 0100 MA35 ABCD 12\n')).toBe('91360100MA35ABCD12')
+      await h.open('pages/member/company/profile', page)
+      const phone = top(page).locator('[data-test=telephone]')
+      await expect.poll(() => paste(phone, '  0791-88886666 转 8001  ')).toBe('0791-88886666 转 8001')
     } finally {
       await ctx.close()
     }
