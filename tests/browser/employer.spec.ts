@@ -370,6 +370,28 @@ describe('the employer centre', () => {
     }
   })
 
+  it('a licence photo still on its way when the page is left tells no success on the page below', async () => {
+    const { ctx, page } = await phoneOf('hrnocert')
+    try {
+      await h.open('pages/member/company/manage', page)
+      await top(page).locator('.mc-row', { hasText: '企业认证' }).click()
+      await top(page).locator('[data-test=upload]').waitFor()
+      await h.api('fault', { path: 'member/company.php?act=auth_photo_save', delay: 1500, times: 1 })
+      const chooser = page.waitForEvent('filechooser')
+      await top(page).locator('[data-test=upload]').click()
+      const answered = page.waitForResponse((r) => r.url().includes('auth_photo_save'))
+      await (await chooser).setFiles(LICENCE)
+      await page.locator('.van-toast:visible', { hasText: '上传中' }).waitFor()
+      await page.goBack()
+      await top(page).locator('[data-test=auth-state]').waitFor()
+      await answered
+      await page.waitForTimeout(300)
+      expect(await page.locator('.van-toast:visible', { hasText: '上传成功' }).count()).toBe(0)
+    } finally {
+      await ctx.close()
+    }
+  })
+
   it('an unread application tapped twice quickly opens its resume once and sends one read mark', async () => {
     const { ctx, page } = await phoneOf('xinghe')
     try {
