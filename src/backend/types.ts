@@ -40,6 +40,15 @@ export function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
+/**
+ * The entries of a list in a reply: a list, or a record keyed by position (the shape the back end
+ * sends for a list whose numbering has gaps, such as one with rows taken out); nothing else.
+ */
+export function listItems(v: unknown): unknown[] {
+  if (Array.isArray(v)) return v
+  return isRecord(v) ? Object.values(v) : []
+}
+
 /** True when the body is a record carrying a numeric State (Msg and Value may be missing). */
 export function isApiReply(body: unknown): body is ApiReply {
   return isRecord(body) && typeof body.State === 'number'

@@ -2,6 +2,7 @@
 // (`ResumeCard`), the private labels an employer puts on resumes (`ResumeLabel`), and the drawing
 // rules the row and the tag line share.
 import { plain } from './rows'
+import { listItems } from '@/backend/types'
 
 /** An employer's private label; `did` is compared exactly, the back end keeps its type. */
 export interface ResumeLabel {
@@ -60,7 +61,7 @@ export function asLabel(v: unknown): ResumeLabel | null {
 }
 
 export function labelsOf(v: unknown): ResumeLabel[] {
-  return Array.isArray(v) ? v.map(asLabel).filter((l): l is ResumeLabel => !!l) : []
+  return listItems(v).map(asLabel).filter((l): l is ResumeLabel => !!l)
 }
 
 export type BadgeKind = 'danger' | 'success' | 'primary'

@@ -289,6 +289,16 @@ describe('member hub', () => {
     }
   })
 
+  it('a resume list sent keyed by position draws its cards; counts left out read 0/0', async () => {
+    const card = { Id: 1, Title: '键位里的简历', Audit: 1, Sex: '男', Age: 30, Edu: '本科', Exp: '3年', Rtime: '2026-12-20', Percent: 80, Deadline: 1 }
+    await h.api('fault', { path: 'member/personal/resume-list.php?little=2', state: 1, value: { Count: 1, List: { '1': card } }, times: 1 })
+    await h.api('fault', { path: 'member/personal/info.php', strip: ['Apply', 'NoApply'], times: 1 })
+    const page = await openAs('lina', 'pages/member/index')
+    await expect.poll(() => visible(page, '[data-test=resume-card] .card-title').allTextContents()).toEqual(['键位里的简历'])
+    expect(await page.locator('.tm-page:not(.tm-hidden)').getByText('您还没有简历').count()).toBe(0)
+    await expect.poll(() => visible(page, '[data-test=p-apply] .item-count').textContent()).toBe('0/0')
+  })
+
   it('a summary of the wrong shape shows the network box; 重新加载 draws the hub', async () => {
     await h.api('fault', { path: 'member/personal/info.php', body: 'not json', times: 1 })
     const page = await openAs('lina', 'pages/member/index')

@@ -6,7 +6,7 @@ import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { httpRequest, isLogin } from '@/backend/request'
 import { recourse } from '@/backend/recourse'
-import { isOkWithValue, isRecord, replyMsg } from '@/backend/types'
+import { isOkWithValue, isRecord, listItems, replyMsg } from '@/backend/types'
 import { getImStore, useUserStore } from '@/store/modules/user'
 import { loadAdSlot, type AdItem } from '@/utils/ads'
 import { ModalKind, formatTime, formatTimestamp, utils } from '@/utils/utils'
@@ -255,7 +255,7 @@ export function useMemberHub() {
     if (me !== owner || body === undefined) return
     if (isRecord(body) && Number(body.State) === 1) {
       const value = isRecord(body.Value) ? body.Value : {}
-      state.resumeList = Array.isArray(value.List) ? (value.List.filter(isRecord) as ResumeCard[]) : []
+      state.resumeList = listItems(value.List).filter(isRecord) as ResumeCard[]
       state.resumeCount = (count(value.Count) as number | string) ?? 0
       resumesRead.value = true
     } else utils.toastError(replyMsg(body, '获取简历失败'))

@@ -1,4 +1,5 @@
 // What a package card shows: its name with the validity, and its grid of quotas.
+import { listItems } from '@/backend/types'
 
 export interface SetmealRow {
   id: number | string
@@ -47,7 +48,7 @@ export function quotas(row: SetmealRow, chatOpen: unknown): Quota[] {
 
 /** Packages on offer: those whose apply is not 0, in list order. */
 export function offered(list: unknown): SetmealRow[] {
-  return Array.isArray(list) ? (list.filter((r) => r && typeof r === 'object' && n((r as SetmealRow).apply) !== 0) as SetmealRow[]) : []
+  return listItems(list).filter((r) => r && typeof r === 'object' && n((r as SetmealRow).apply) !== 0) as SetmealRow[]
 }
 
 /** The card's colour theme: ids 2 to 7 have their own. */

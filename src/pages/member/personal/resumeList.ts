@@ -1,5 +1,5 @@
 // The own resume list's reading of its rows.
-import { isRecord } from '@/backend/types'
+import { isRecord, listItems } from '@/backend/types'
 
 export interface PersonalResumeRow {
   Id: string | number
@@ -24,9 +24,8 @@ export const isRefused = (audit: unknown) => String(audit ?? '') === '3'
 export const isExpired = (deadline: unknown) => deadline === 0 || deadline === '0'
 
 export function toRows(list: unknown): PersonalResumeRow[] {
-  if (!Array.isArray(list)) return []
   const s = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  return list.filter(isRecord).map((r) => ({
+  return listItems(list).filter(isRecord).map((r) => ({
     Id: r.Id ?? '',
     Title: s(r.Title),
     Audit: r.Audit ?? '',

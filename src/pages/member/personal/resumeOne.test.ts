@@ -40,6 +40,12 @@ describe('the record', () => {
     expect(r.Intention.currentIndex).toBe(2)
   })
 
+  it('takes entry lists sent keyed by position (rows taken out leave gaps) as lists', () => {
+    const r = toPersonalResume({ Id: 3, Education: { '0': { EditId: 4, School: 's' }, '2': { EditId: 6, School: 't' } }, Work: { '1': { EditId: 1, Jobs: 'a' } } })
+    expect(r.Education.map((e) => e.School)).toEqual(['s', 't'])
+    expect(r.Work[0]).toMatchObject({ EditId: 1, Jobs: 'a' })
+  })
+
   it('draws a list or a record sent for a text as nothing', () => {
     const odd = { x: 1 }
     const r = toPersonalResume({

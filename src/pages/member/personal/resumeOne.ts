@@ -1,6 +1,6 @@
 // The overview's reading of its replies: the resume record as the page keeps it, the photo
 // upload's reply (a text body) and the checks a picked photo passes before it is sent.
-import { isApiReply, isOkWithValue, isRecord, replyMsg } from '@/backend/types'
+import { isApiReply, isOkWithValue, isRecord, listItems, replyMsg } from '@/backend/types'
 import type { UploadReply } from '@/backend/request'
 import { arrIndex, currentList } from '@/data/classify'
 import type { PersonalResume } from '@/composables/resumeOverview'
@@ -12,8 +12,7 @@ export const PHOTO_MAX_BYTES = 5 * 1024 * 1024
 // a list or a record sent for a text shows nothing, not its code form
 const str = recordText
 const texts = (v: unknown) => (Array.isArray(v) ? v.map(str) : [])
-const list = <T>(v: unknown, pick: (e: Record<string, unknown>) => T): T[] =>
-  Array.isArray(v) ? v.filter(isRecord).map(pick) : []
+const list = <T>(v: unknown, pick: (e: Record<string, unknown>) => T): T[] => listItems(v).filter(isRecord).map(pick)
 
 /** The record the page keeps: missing lists are empty, and the status carries its position. */
 export function toPersonalResume(v: Record<string, any>): PersonalResume {
