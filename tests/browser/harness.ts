@@ -270,11 +270,11 @@ export async function recordDials(page: Page): Promise<{ dialled: () => Promise<
 }
 
 /** A finger pulling the top page down, as far as a pull-down refresh needs. */
-export async function pullDown(page: Page): Promise<void> {
+export async function pullDown(page: Page, from = 160): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const point = (y: number) => [{ x: 195, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(160) })
-  for (let y = 170; y <= 460; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) })
+  for (let y = from + 10; y <= from + 300; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }

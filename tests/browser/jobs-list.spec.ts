@@ -1,7 +1,7 @@
 // The job list tab and the job search page, end to end against the local back end.
 import { describe, it, expect, beforeAll, afterAll, beforeEach, onTestFinished } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openWithLoadHeld, PHONE, startHarness, type Harness } from './harness'
+import { openWithLoadHeld, PHONE, pullDown, startHarness, type Harness } from './harness'
 
 type Recorded = { fields: Record<string, string>; path: string }
 
@@ -267,5 +267,25 @@ describe('a word still being composed on the keyboard', () => {
     await page.locator('.tm-page:visible .sb-clear').tap()
     await expect.poll(() => input.inputValue()).toBe('')
     await expect.poll(() => input.evaluate((e) => e === document.activeElement)).toBe(true)
+  })
+})
+
+describe('a pull on a list with little on it', () => {
+  it.each([
+    ['pages/jobs/companyList', 'jobs/company-list.php', '[data-test=company-rows] > *'],
+    ['pages/notice/list', 'notice/notice-list.php', '.nl-row'],
+  ])('%s refused at first reloads by a pull starting mid-screen', async (route, path, rows) => {
+    // the list's own page 1 (a cold start also sends the home page's rows of the same kind)
+    await h.api('fault', { path: path + '?rows=20', state: -5, msg: '服务忙', times: 1 })
+    const page = await h.open(route)
+    const asked = async () => (await h.get<Recorded[]>('requests?path=' + path)).filter((r) => r.fields.rows === '20').length
+    await expect.poll(asked).toBe(1)
+    // the refusal's toast (where the list gives one) is gone; the page below the head is blank
+    await page.waitForLoadState('networkidle')
+    await page.locator('.van-toast:visible').waitFor({ state: 'hidden' })
+    expect(await page.locator('.tm-page:visible ' + rows).count()).toBe(0)
+    await pullDown(page, 420)
+    await page.locator('.tm-page:visible ' + rows).first().waitFor()
+    expect(await asked()).toBe(2)
   })
 })
