@@ -168,6 +168,25 @@ describe('chat between a job seeker and an employer', () => {
     await expect.poll(() => bubbles(boss, oops).count(), { timeout: 5000 }).toBe(0)
     await expect.poll(() => chat(boss).locator('[data-test=msg-recalled]').textContent()).toContain('对方撤回了一条消息')
 
+    // an unhurried finger: the sheet opened under it stays when it lifts
+    const held = '慢慢按住'
+    await sInput.fill(held)
+    await chat(seeker).locator('[data-test=chat-send]').click()
+    await expect.poll(() => bubbles(seeker, held).locator('xpath=../..').locator('[data-test=msg-sending]').count(), { timeout: 5000 }).toBe(0)
+    await pagesSettled(seeker)
+    const box = (await bubbles(seeker, held).boundingBox())!
+    const cdp = await seeker.context().newCDPSession(seeker)
+    const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at })
+    const sheet = seeker.locator('.van-action-sheet__item:visible', { hasText: '撤回' })
+    await sheet.waitFor()
+    await seeker.waitForTimeout(600)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await seeker.waitForTimeout(700)
+    expect(await sheet.count()).toBe(1)
+    await seeker.locator('.van-action-sheet__cancel').click()
+    await sheet.waitFor({ state: 'hidden' })
+
     // a long press on the other party's message offers nothing
     await longPress(seeker, bubbles(seeker, answer))
     await seeker.waitForTimeout(300)
