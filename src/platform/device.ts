@@ -14,9 +14,21 @@ function getLocation(): Promise<{ latitude: number; longitude: number } | null> 
   })
 }
 
+/**
+ * What a tel: link dials for a number as people write it: the first of several ("/", "、", "或"
+ * between them), an extension after a pause (转, 分机, ext, x), and phone characters only.
+ */
+export function telNumber(phone: string): string {
+  const first = String(phone ?? '').split(/[/、，；;]|或/)[0]
+  return first
+    .replace(/\s*(?:转|分机|ext\.?|x)\s*/gi, ',')
+    .replace(/[^0-9+*#,]/g, '')
+    .replace(/^,+|,+$/g, '')
+}
+
 /** Dials through a tel: link that carries phone characters only. */
 function makePhoneCall(phone: string): boolean {
-  const number = String(phone ?? '').replace(/[^0-9+*#,;]/g, '')
+  const number = telNumber(phone)
   if (!/[0-9]/.test(number)) return false
   launchLink('tel:' + number, false)
   return true
