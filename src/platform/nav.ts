@@ -9,7 +9,7 @@ import type { LaunchOptions, NavBarColor, NavModule, PageAhead, PageDef, PageEnt
 import { createPageContext, firePageHook, type PageContext, type ShareInfo } from './page'
 import { parseQuery, resolvePageUrl, stringifyQuery } from './url'
 import { platformConfig } from './config'
-import { dropModalsOf, setModalOwnerSource, ui } from './ui'
+import { backClosesOverlay, dropModalsOf, setModalOwnerSource, ui } from './ui'
 import { installer } from './installer'
 
 export interface PageRecord {
@@ -537,6 +537,18 @@ function onPopState(e: PopStateEvent) {
       adopting = false
       if (!ok) void enqueue(async () => syncHistory())
     })
+    return
+  }
+  if (idx === histIdx - 1 && backClosesOverlay()) {
+    // The back closed a full-screen picture: the page stays, and so does its entry.
+    const top = topRecord()
+    if (top) {
+      try {
+        history.pushState(histEntry(histIdx), '', hashOf(top))
+      } catch {
+        /* history may be unavailable */
+      }
+    }
     return
   }
   if (idx < histIdx) {

@@ -122,6 +122,18 @@ export function setModalOwnerSource(fn: () => number | null): void {
   topPageOf = fn
 }
 
+// A full-screen picture looks like a page of its own: the phone's back closes it, not the page under it.
+let closeOnBack: (() => void) | null = null
+
+/** Called by the page stack on a back: true when the back closed a full-screen picture instead. */
+export function backClosesOverlay(): boolean {
+  const close = closeOnBack
+  if (!close) return false
+  closeOnBack = null
+  close()
+  return true
+}
+
 /** The pages with these ids are being closed by the browser's back: their modal goes with them. */
 export function dropModalsOf(pageIds: number[]): void {
   // A masked loading indicator of a page left with back would keep the page below from taking taps
@@ -223,7 +235,18 @@ export const ui: UiModule = {
     const urls = (o.urls ?? []).filter(Boolean)
     if (!urls.length) return
     const start = typeof o.current === 'number' ? o.current : Math.max(0, urls.indexOf(o.current ?? ''))
-    fire((v) => v.showImagePreview({ images: urls, startPosition: start, closeOnPopstate: true }))
+    fire((v) => {
+      const shown = v.showImagePreview({
+        images: urls,
+        startPosition: start,
+        closeOnPopstate: false,
+        onClose: () => {
+          if (closeOnBack === close) closeOnBack = null
+        },
+      })
+      const close = () => shown?.close()
+      closeOnBack = close
+    })
   },
   hideKeyboard() {
     const el = document.activeElement as HTMLElement | null

@@ -168,6 +168,24 @@ describe('browsing', () => {
     expect(await page.locator('.tm-page:visible [data-test=notice-meta]').textContent()).not.toContain('此信息已过期')
   })
 
+  it("the phone's back closes a notice's picture shown full screen and leaves the notice open; the next back leaves it", async () => {
+    await h.api('reset')
+    const page = await h.open('pages/notice/list')
+    await page.locator('[data-test=notice-rows] .nl-row').first().tap()
+    const body = page.locator('.tm-page:visible [data-test=notice-content]')
+    await body.locator('img').first().tap()
+    const preview = page.locator('.van-image-preview:visible')
+    await preview.waitFor()
+    await page.goBack()
+    await preview.waitFor({ state: 'hidden' })
+    await page.waitForTimeout(400)
+    await body.waitFor()
+    expect(new URL(page.url()).hash).toContain('pages/notice/show')
+    await page.goBack()
+    await page.locator('.tm-page:visible [data-test=notice-rows]').waitFor()
+    await expect.poll(() => new URL(page.url()).hash).toContain('pages/notice/list')
+  })
+
   it("a notice's wide table scrolls sideways to its last column; its body's links open app pages and numbers", async () => {
     const cells = (tag: string, texts: string[]) => texts.map((t) => `<${tag} style="white-space:nowrap">${t}</${tag}>`).join('')
     const head = ['序号', '招聘单位', '岗位名称', '专业要求', '学历要求', '年龄要求', '招聘人数', '联系电话']
