@@ -25,6 +25,7 @@ vi.mock('@/store/modules/permissionToast', async () => {
 
 import { ContactCallFlow, DIAL_HOLD_MS, showContactAction, telCallAction } from './contactCallFlow'
 import type { JobsInfo } from '@/utils/jobRecord'
+import { telNumber } from '@/platform/device'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -131,7 +132,8 @@ describe('dialling', () => {
   it('dials only the phone characters of Tel after the permission, then reports the call', async () => {
     const { flow } = setup({ Tel: '139 0000-0001<x>' })
     await flow.callTelephone()
-    expect(calls.dialed).toEqual(['1390000-0001'])
+    // the dialler gets the number as written, extension words and all, and keeps its phone characters
+    expect(calls.dialed.map(telNumber)).toEqual(['13900000001'])
     expect(sent[0]).toMatchObject({ data: { act: 'call', id: 12, jobs_uid: 900 } })
   })
 

@@ -9,7 +9,7 @@ import { isApiReply } from '@/backend/types'
 import { usePermissionToastStore } from '@/store/modules/permissionToast'
 import { utils, ModalKind } from '@/utils/utils'
 import { isPersonal } from '@/utils/jobGuards'
-import { phoneChars, sameCode, type JobsInfo } from '@/utils/jobRecord'
+import { phoneChars, recordText, sameCode, type JobsInfo } from '@/utils/jobRecord'
 
 export const TIPS_PHONE_CALL = 'TIPS_PHONE_CALL'
 
@@ -74,12 +74,13 @@ export async function dialPhone(tel: unknown): Promise<boolean> {
       allowed = false
     }
     if (!allowed) return false
-    const number = phoneChars(tel)
-    if (!number) {
+    // the number as written goes to the dialler, which reads its extension and its first of several
+    const written = recordText(tel)
+    if (!phoneChars(written)) {
       utils.toastError('电话号码无效')
       return false
     }
-    const dialled = await platform.device.makePhoneCall(number)
+    const dialled = await platform.device.makePhoneCall(written)
     if (dialled) lastDial = Date.now()
     return dialled
   } finally {

@@ -19,7 +19,9 @@ function getLocation(): Promise<{ latitude: number; longitude: number } | null> 
  * between them), an extension after a pause (转, 分机, ext, x), and phone characters only.
  */
 export function telNumber(phone: string): string {
-  const first = String(phone ?? '').split(/[/、，；;]|或/)[0]
+  const first = String(phone ?? '')
+    .replace(/;ext=/gi, ' ext ')
+    .split(/[/、，；;]|或/)[0]
   return first
     .replace(/\s*(?:转|分机|ext\.?|x)\s*/gi, ',')
     .replace(/[^0-9+*#,]/g, '')

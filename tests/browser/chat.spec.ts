@@ -186,6 +186,15 @@ describe('chat between a job seeker and an employer', () => {
     expect(await sheet.count()).toBe(1)
     await seeker.locator('.van-action-sheet__cancel').click()
     await sheet.waitFor({ state: 'hidden' })
+    // a finger that slid a little before lifting makes no click: the next tap on 撤回 takes at once
+    await pagesSettled(seeker)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at })
+    await sheet.waitFor()
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at[0].x, y: at[0].y - 40 }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await seeker.waitForTimeout(350)
+    await sheet.tap()
+    await expect.poll(() => bubbles(seeker, held).count(), { timeout: 5000 }).toBe(0)
 
     // a long press on the other party's message offers nothing
     await longPress(seeker, bubbles(seeker, answer))
@@ -361,6 +370,10 @@ describe('a word still being composed on the keyboard', () => {
     await expect.poll(() => input.inputValue()).toBe('')
     // one message, not its first part and then the whole
     expect(await bubbles(seeker, '拼音里').count()).toBe(1)
+    // the box kept the focus, and 发送 stays for the next word
+    await seeker.waitForTimeout(300)
+    expect(await input.evaluate((e) => e === document.activeElement)).toBe(true)
+    expect(await chat(seeker).locator('[data-test=chat-send]').count()).toBe(1)
     await seeker.context().close()
   })
 })

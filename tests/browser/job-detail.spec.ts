@@ -132,19 +132,20 @@ describe('job detail', () => {
     await page.locator('.van-dialog').filter({ hasText: '投递' }).waitFor()
   })
 
-  it('a visitor asked to log in by 电话 logs in, sees the contact and calls: only phone characters are dialled, the call is reported', async () => {
-    // the token of the seeker, to find a job whose employer shows the contact to logged-in seekers
+  /** A job whose employer shows the contact to logged-in seekers (lina) only, and lets them call. */
+  async function contactJob(): Promise<string> {
     const token = await tokenOf('lina')
     const list = await backend('jobs/jobs-list.php', { rows: '40', offset: '0' })
-    let id = ''
     for (const row of list.Value.List) {
       const visitor = await jobInfo(row.a)
       const seeker = await jobInfo(row.a, token)
-      if (visitor.Value.ShowContact !== 1 && seeker.Value.ShowContact === 1 && seeker.Value.TelCall === '1') {
-        id = String(row.a)
-        break
-      }
+      if (visitor.Value.ShowContact !== 1 && seeker.Value.ShowContact === 1 && seeker.Value.TelCall === '1') return String(row.a)
     }
+    return ''
+  }
+
+  it('a visitor asked to log in by 电话 logs in, sees the contact and calls: only phone characters are dialled, the call is reported', async () => {
+    const id = await contactJob()
     expect(id).not.toBe('')
 
     const context = await h.newContext()
@@ -169,6 +170,25 @@ describe('job detail', () => {
     expect((await dialled())[0]).toMatch(/^tel:[0-9+\-*#,]+$/)
     await expect.poll(async () => (await requests('jobs/jobs-contact.php')).filter((r) => r.url.includes('act=call')).length).toBe(1)
     await expect.poll(() => popup.isVisible()).toBe(true)
+    await context.close()
+  })
+
+  it('a contact number written with an extension dials the number, then the extension after a pause', async () => {
+    const id = await contactJob()
+    const context = await h.newContext()
+    const page = await context.newPage()
+    const { dialled } = await recordDials(page)
+    await page.route('**/jobs/jobs-contact.php*', async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      if (body?.Value && typeof body.Value === 'object' && 'Tel' in body.Value) Object.assign(body.Value, { Tel: '0791-86668888 转 8001', Telephone: '0791-86668888 转 8001' })
+      await route.fulfill({ response, json: body })
+    })
+    await openAs(h, page, 'lina', 'pages/jobs/show?id=' + id)
+    await page.locator('[data-test=bar-phone]').tap()
+    await expect.poll(() => page.locator('[data-test=contact-phone]').textContent()).toContain('转 8001')
+    await page.locator('[data-test=contact-call]').tap()
+    await expect.poll(dialled).toEqual(['tel:079186668888,8001'])
     await context.close()
   })
 
