@@ -9,7 +9,7 @@ import type { LaunchOptions, NavBarColor, NavModule, PageAhead, PageDef, PageEnt
 import { createPageContext, firePageHook, type PageContext, type ShareInfo } from './page'
 import { parseQuery, resolvePageUrl, stringifyQuery } from './url'
 import { platformConfig } from './config'
-import { backClosesOverlay, dropModalsOf, setModalOwnerSource, ui } from './ui'
+import { backClosesOverlay, dropModalsOf, setModalOwnerSource, setOverlayHistory, ui } from './ui'
 import { installer } from './installer'
 
 export interface PageRecord {
@@ -505,6 +505,26 @@ function syncHistory(fromHistory = false) {
   }
 }
 
+// A full-screen picture over the top page holds an entry of its own above the page's.
+let overlayHeld = false
+setOverlayHistory({
+  hold() {
+    if (!navConfig.history || overlayHeld) return
+    try {
+      history.pushState(histEntry(histIdx), '', location.href)
+      overlayHeld = true
+    } catch {
+      /* history may be unavailable */
+    }
+  },
+  release() {
+    if (!overlayHeld) return
+    overlayHeld = false
+    ignorePops++
+    history.back()
+  },
+})
+
 function onPopState(e: PopStateEvent) {
   if (ignorePops > 0) {
     ignorePops--
@@ -513,6 +533,13 @@ function onPopState(e: PopStateEvent) {
     return
   }
   const idx = e.state && e.state.run === historyRun && typeof e.state.tm === 'number' ? e.state.tm : null
+  if (overlayHeld) {
+    // The back left the entry of a full-screen picture: it closes the picture, and the page stays.
+    overlayHeld = false
+    backClosesOverlay()
+    const top = topRecord()
+    if (idx === histIdx || (idx === null && top && location.hash === hashOf(top))) return
+  }
   if (idx === null) {
     // The address was edited by hand, or is one of an earlier run: open that page on top (a tab
     // route switches to it).
@@ -537,18 +564,6 @@ function onPopState(e: PopStateEvent) {
       adopting = false
       if (!ok) void enqueue(async () => syncHistory())
     })
-    return
-  }
-  if (idx === histIdx - 1 && backClosesOverlay()) {
-    // The back closed a full-screen picture: the page stays, and so does its entry.
-    const top = topRecord()
-    if (top) {
-      try {
-        history.pushState(histEntry(histIdx), '', hashOf(top))
-      } catch {
-        /* history may be unavailable */
-      }
-    }
     return
   }
   if (idx < histIdx) {

@@ -123,7 +123,15 @@ export function setModalOwnerSource(fn: () => number | null): void {
 }
 
 // A full-screen picture looks like a page of its own: the phone's back closes it, not the page under it.
+// It takes a history entry of its own from the page stack while it is up (a tab page has none below it
+// to go back to), and gives it back when it closes by a tap.
 let closeOnBack: (() => void) | null = null
+let overlayHistory: { hold: () => void; release: () => void } = { hold: () => undefined, release: () => undefined }
+
+/** Called by the page stack: how a full-screen picture takes and gives back its history entry. */
+export function setOverlayHistory(h: { hold: () => void; release: () => void }): void {
+  overlayHistory = h
+}
 
 /** Called by the page stack on a back: true when the back closed a full-screen picture instead. */
 export function backClosesOverlay(): boolean {
@@ -235,17 +243,23 @@ export const ui: UiModule = {
     const urls = (o.urls ?? []).filter(Boolean)
     if (!urls.length) return
     const start = typeof o.current === 'number' ? o.current : Math.max(0, urls.indexOf(o.current ?? ''))
+    // asked for on this page: a picture whose widget code comes after the page was left shows nowhere
+    const owner = topPageOf()
     fire((v) => {
+      if (topPageOf() !== owner) return
       const shown = v.showImagePreview({
         images: urls,
         startPosition: start,
         closeOnPopstate: false,
         onClose: () => {
-          if (closeOnBack === close) closeOnBack = null
+          if (closeOnBack !== close) return
+          closeOnBack = null
+          overlayHistory.release()
         },
       })
       const close = () => shown?.close()
       closeOnBack = close
+      overlayHistory.hold()
     })
   },
   hideKeyboard() {

@@ -4,7 +4,7 @@
 // web page view.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { recordDials, startHarness, type Harness } from './harness'
+import { openAs, recordDials, startHarness, type Harness } from './harness'
 
 let h: Harness
 
@@ -184,6 +184,32 @@ describe('browsing', () => {
     await page.goBack()
     await page.locator('.tm-page:visible [data-test=notice-rows]').waitFor()
     await expect.poll(() => new URL(page.url()).hash).toContain('pages/notice/list')
+  })
+
+  it("on a tab page the phone's back closes the picture and the app stays; a picture closed by a tap leaves the back to the page", async () => {
+    const page = await (await h.newContext()).newPage()
+    await openAs(h, page, 'xinghe', 'pages/member/index')
+    const poster = page.locator('.tm-page:visible [data-test=c-poster]')
+    const preview = page.locator('.van-image-preview:visible')
+    await poster.tap()
+    await preview.waitFor({ timeout: 10_000 })
+    await page.goBack()
+    await preview.waitFor({ state: 'hidden' })
+    await page.waitForTimeout(300)
+    expect(new URL(page.url()).hash).toContain('pages/member/index')
+    await poster.waitFor()
+    // closed by a tap, the picture leaves no entry behind: back leaves the notice it was opened on
+    await h.open('pages/notice/list', page)
+    await page.locator('[data-test=notice-rows] .nl-row').first().tap()
+    await page.locator('.tm-page:visible [data-test=notice-content] img').first().tap()
+    await preview.waitFor()
+    // opened fully (a tap during its fade-in is not taken), then a tap outside the picture closes it
+    await expect.poll(() => preview.evaluate((e) => e.className.includes('-enter-'))).toBe(false)
+    await page.touchscreen.tap(195, 120)
+    await preview.waitFor({ state: 'hidden' })
+    await page.goBack()
+    await page.locator('.tm-page:visible [data-test=notice-rows]').waitFor()
+    await page.context().close()
   })
 
   it("a notice's wide table scrolls sideways to its last column; its body's links open app pages and numbers", async () => {
