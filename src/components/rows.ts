@@ -106,6 +106,16 @@ export function showNoLogo(e: Event): void {
   if (img && !img.src.endsWith(noLogo)) img.src = noLogo
 }
 
+/** An image's error handler that draws the stand-in picture in place of one that cannot load. */
+export function standInOnError(standIn: string): (e: Event) => void {
+  return (e) => {
+    const img = e.target as HTMLImageElement | null
+    if (!img || img.dataset.standIn) return
+    img.dataset.standIn = '1'
+    img.src = standIn
+  }
+}
+
 /** An image's error handler for pictures with no stand-in (ads): the box stays, empty, without a broken image. */
 export function hideBrokenImage(e: Event): void {
   const img = e.target as HTMLImageElement | null

@@ -119,6 +119,29 @@ describe('resume browsing', () => {
     await page.context().close()
   })
 
+  it('a resume photo that cannot load gives way to the stand-in, in the row and on the resume', async () => {
+    const { context, page } = await loggedIn('xinghe')
+    await page.route('**/resume/resume-list.php*', async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      if (Array.isArray(body?.Value?.List) && body.Value.List[0]) body.Value.List[0].p = '/data/kelvo/missing-photo.png'
+      await route.fulfill({ response, json: body })
+    })
+    await page.route('**/resume/resume-info.php*', async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      if (body?.Value && typeof body.Value === 'object') body.Value.photosrc = '/data/kelvo/missing-photo.png'
+      await route.fulfill({ response, json: body })
+    })
+    await h.open('pages/resume/list', page)
+    const photo = visible(page, '.ri-row').first().locator('img.ri-photo')
+    await expect.poll(() => photo.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0 && e.dataset.standIn === '1')).toBe(true)
+    await visible(page, '.ri-row').first().click()
+    const head = visible(page, 'img.photo')
+    await expect.poll(() => head.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0 && e.dataset.standIn === '1'), { timeout: 10_000 }).toBe(true)
+    await context.close()
+  })
+
   it('the demo employer filters, searches, opens a resume, labels it, downloads the contact and invites', async () => {
     const { context, page, token } = await loggedIn('xinghe')
     await h.api('reset')
