@@ -330,6 +330,8 @@ describe('browsing', () => {
   })
 
   it('a seeker shares a job as a poster and reports the job', async () => {
+    // the posters asked for by the tests before (the hub's) are not this job's
+    await h.api('reset')
     const context = await h.newContext()
     const page = await seekerPage(context)
     await h.open('pages/jobs/show?id=1', page)
