@@ -1,5 +1,6 @@
 // Shared helpers of the job and company rows.
 import { platform } from '@/platform'
+import { listItems } from '@/backend/types'
 import { decodeEntities } from '@/utils/entities'
 import noLogo from '@/static/images/no_logo.png'
 
@@ -67,9 +68,7 @@ export function natureBadge(v: unknown): string {
 
 /** The rows of a `list` property: a list, or a record whose values are rows. */
 export function rowsOf<T>(list: unknown): T[] {
-  if (Array.isArray(list)) return list.filter((r) => r && typeof r === 'object') as T[]
-  if (list && typeof list === 'object') return Object.values(list).filter((r) => r && typeof r === 'object') as T[]
-  return []
+  return listItems(list).filter((r) => r && typeof r === 'object') as T[]
 }
 
 /** A logo address that may be drawn: http(s), protocol-relative or a path on this site. */
@@ -101,16 +100,14 @@ export function openRow(e: Event, page: string): void {
 }
 
 /** An image's error handler: a logo or photo that fails to load shows the no-logo picture, not a broken image. */
-export function showNoLogo(e: Event): void {
-  const img = e.target as HTMLImageElement | null
-  if (img && !img.src.endsWith(noLogo)) img.src = noLogo
-}
+export const showNoLogo = standInOnError(noLogo)
 
 /** An image's error handler that draws the stand-in picture in place of one that cannot load. */
 export function standInOnError(standIn: string): (e: Event) => void {
   return (e) => {
     const img = e.target as HTMLImageElement | null
-    if (!img || img.dataset.standIn) return
+    // the stand-in itself failing ends it; a later picture of the same element that fails gets it too
+    if (!img || img.src.endsWith(standIn)) return
     img.dataset.standIn = '1'
     img.src = standIn
   }
