@@ -189,6 +189,8 @@ describe('job detail', () => {
     await expect.poll(() => page.locator('[data-test=contact-phone]').textContent()).toContain('转 8001')
     await page.locator('[data-test=contact-call]').tap()
     await expect.poll(dialled).toEqual(['tel:079186668888,8001'])
+    // the call's report may still be passing the route: it is let go, not failed
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
     await context.close()
   })
 

@@ -139,6 +139,7 @@ describe('resume browsing', () => {
     await visible(page, '.ri-row').first().click()
     const head = visible(page, 'img.photo')
     await expect.poll(() => head.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0 && e.dataset.standIn === '1'), { timeout: 10_000 }).toBe(true)
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
     await context.close()
   })
 
