@@ -461,4 +461,20 @@ describe('login page: sign-in and return', () => {
     await flushPromises()
     expect(fake.nav).toEqual(['reLaunch ../member/index'])
   })
+
+  it.each([
+    ['the member whose login lapsed goes back to their page', 5, ['navigateBack 1'], 1],
+    ['another member is not taken into the pages of the one whose login lapsed', 6, ['reLaunch ../member/index'], 0],
+  ])('%s', async (_, uid, nav, reloads) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await useUserStore().login({ user: { UserId: 5, Type: 2 } as any, apiToken: tokenFor({ UserId: 5, Type: 2 }) })
+    const doReload = vi.fn()
+    await openLogin({}, [{ id: 3, route: 'pages/resume/show', options: { id: '8' }, exposed: { doReload } }])
+    await vm().saveToken({ Token: tokenFor({ UserId: uid, Type: 2 }) })
+    vm().loginBack()
+    vi.advanceTimersByTime(1500)
+    await flushPromises()
+    expect(fake.nav).toEqual(nav)
+    expect(doReload).toHaveBeenCalledTimes(reloads)
+  })
 })

@@ -116,6 +116,9 @@ export function useLoginPage() {
   let oauthBusy = false
   // logged in and leaving once 登录成功 is over: no login, registration or choice is sent meanwhile
   let leaving = false
+  // The member whose login lapsed (their record stays stored until a new login): the pages below are
+  // theirs, and someone else logging in here is not taken back into them.
+  const lapsedMember = store.user && validUserId(store.user.UserId) ? store.user.UserId : null
 
   let validator: Checker
   let vcodeValidator: Checker
@@ -504,6 +507,11 @@ export function useLoginPage() {
   }
 
   async function leaveLoginPage(): Promise<void> {
+    const now = store.user ? store.user.UserId : null
+    if (lapsedMember !== null && !sameId(now, lapsedMember)) {
+      await platform.nav.reLaunch('../member/index')
+      return
+    }
     const pages = platform.nav.getCurrentPages()
     const top = pages[pages.length - 1]
     // The member left this page (back, or a page opened over it) before the reply came: the session
