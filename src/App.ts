@@ -4,6 +4,7 @@
 import { platform } from '@/platform'
 import { whenIdle } from '@/platform/idle'
 import { launchSettled } from '@/platform/settled'
+import { encodeQuery } from '@/platform/url'
 import type { LaunchOptions } from '@/platform/types'
 import { config } from '@/backend/config'
 import { recourse } from '@/backend/recourse'
@@ -113,9 +114,7 @@ export function createAppObject() {
       const path = typeof launch?.path === 'string' ? launch.path.replace(/^\/+/, '') : ''
       if (path === '' || !launch?.query || app.isTabBarPage(path)) return
       // Keys and values are encoded, so a launch value cannot add query keys of its own.
-      const pairs = Object.entries(launch.query)
-        .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(String(v ?? '')))
-        .join('&')
+      const pairs = encodeQuery(launch.query)
       void platform.nav.navigateTo('/' + path + (pairs ? '?' + pairs : ''))
     },
 

@@ -7,7 +7,7 @@ import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { whenIdle } from './idle'
 import type { LaunchOptions, NavBarColor, NavModule, PageAhead, PageDef, PageEntry, PageLoader, Query } from './types'
 import { createPageContext, firePageHook, type PageContext, type ShareInfo } from './page'
-import { parseQuery, resolvePageUrl, stringifyQuery } from './url'
+import { encodeQuery, parseQuery, resolvePageUrl, stringifyQuery } from './url'
 import { platformConfig } from './config'
 import { backClosesOverlay, dropModalsOf, setModalOwnerSource, setOverlayHistory, ui } from './ui'
 import { installer } from './installer'
@@ -558,7 +558,9 @@ function onPopState(e: PopStateEvent) {
       adopting = false
       return void syncHistory()
     }
-    const qs = stringifyQuery(query)
+    // the values read from the address are decoded: encoded again, as for the launch address, so an
+    // encoded & or = in a value stays in it
+    const qs = encodeQuery(query)
     const opened = isTabRoute(path) ? switchTab('/' + path) : navigateTo('/' + path + (qs ? '?' + qs : ''))
     void opened.then((ok) => {
       adopting = false

@@ -12,6 +12,13 @@ export function parseQuery(qs: string): Query {
   return q
 }
 
+/** The query with its keys and values encoded: a value cannot add keys of its own. */
+export function encodeQuery(q: Record<string, unknown>): string {
+  return Object.entries(q)
+    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(String(v ?? '')))
+    .join('&')
+}
+
 export function stringifyQuery(q: Query): string {
   return Object.keys(q)
     .map((k) => `${k}=${q[k]}`)

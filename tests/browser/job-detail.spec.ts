@@ -368,3 +368,18 @@ describe('job detail', () => {
     }
   })
 })
+
+describe('a link put into the address bar of the running app', () => {
+  it.each([
+    ['a scene whose id follows an encoded &', (id: string) => 'scene=' + encodeURIComponent('from=qr&id=' + id)],
+    ['a plain id', (id: string) => 'id=' + id],
+  ])('%s opens its job', async (_, query) => {
+    const job = await openJob()
+    const page = await h.open('pages/index/index')
+    await page.locator('.tm-tabbar').waitFor()
+    await page.evaluate((hash) => (location.hash = hash), '#/pages/jobs/show?' + query(String(job.id)))
+    await expect.poll(() => page.locator('.tm-page:visible [data-test=job-head]').textContent(), { timeout: 10_000 }).toContain(job.name)
+    const sent = (await requests('jobs/jobs-info.php')).at(-1)!
+    expect(new URLSearchParams(sent.url.split('?')[1] + '&' + (sent.body ?? '')).get('id')).toBe(job.id)
+  })
+})
