@@ -47,6 +47,8 @@ export interface MemberListTab {
 export interface MemberListOptions<Row> {
   path: string
   pageSize?: number
+  /** the page number sent before perpage (job management's order) */
+  pageFirst?: boolean
   tabKey?: string
   tabs?: MemberListTab[]
   defaultTab?: number
@@ -142,7 +144,9 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
   const netToast = opts.networkToast ?? NETWORK_TEXT
 
   function send(page: number): Promise<ListOutcome<Row>> {
-    const data: Record<string, unknown> = { ...(opts.params ? opts.params() : {}), perpage: state.pageSize, page: page === 1 ? '1' : page }
+    const no = page === 1 ? '1' : page
+    const paging = opts.pageFirst ? { page: no, perpage: state.pageSize } : { perpage: state.pageSize, page: no }
+    const data: Record<string, unknown> = { ...(opts.params ? opts.params() : {}), ...paging }
     if (opts.tabKey && tabs.length) data[opts.tabKey] = tabs[state.tab_menu_index]?.val ?? ''
     return new Promise((resolve) => {
       let outcome: ListOutcome<Row> = { kind: 'login' }

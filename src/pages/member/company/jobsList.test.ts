@@ -69,6 +69,7 @@ describe('job management, scrolling on after a row left its tab', () => {
       await page.flush()
     }
     expect(listed()).toHaveLength(10)
+    expect(fp.http.to('act=jobslist').map((r) => Object.keys(r.data as object))).toEqual(fp.http.to('act=jobslist').map(() => ['page', 'perpage', 'status']))
     fp.ui.sheetReplies.push(...sheet.map((tapIndex) => ({ tapIndex })))
     await act()
     await page.flush()
