@@ -108,3 +108,46 @@ describe('a 360 px screen at the normal text size', () => {
   })
 })
 
+
+describe("a phone's text zoom (its text scaled with its line heights)", () => {
+  /** Texts of the lines whose first text is cut at their box's foot. */
+  async function cutAtFoot(p: Page, sel: string): Promise<string[]> {
+    const list = p.locator(sel)
+    await list.first().waitFor({ timeout: 10_000 })
+    return list.evaluateAll((els) =>
+      els
+        .filter((e) => {
+          const walk = document.createTreeWalker(e, NodeFilter.SHOW_TEXT)
+          let n = walk.nextNode()
+          while (n && !n.textContent?.trim()) n = walk.nextNode()
+          if (!n) return false
+          const range = document.createRange()
+          range.selectNodeContents(n)
+          const first = range.getClientRects()[0]
+          return !!first && first.bottom > e.getBoundingClientRect().bottom + 1
+        })
+        .map((e) => e.textContent?.trim() ?? ''),
+    )
+  }
+
+  it('draws the job and resume rows whole, and the detail bars inside the screen', async () => {
+    const zoomed = await h.browser.newContext({ ...PHONE })
+    await zoomed.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const st = document.createElement('style')
+        st.textContent = 'html { -webkit-text-size-adjust: 150%; text-size-adjust: 150% }'
+        document.head.append(st)
+      })
+    })
+    const p = await zoomed.newPage()
+    await openAs(h, p, 'zhangwei', 'pages/jobs/list')
+    expect(await cutAtFoot(p, '.tm-page:visible :is(.ji-title, .ji-wage, .ji-tags, .ji-company)')).toEqual([])
+    await openAs(h, p, 'zhangwei', 'pages/jobs/show?id=1')
+    const apply = p.locator('.tm-page:visible [data-test=bar-apply]')
+    await apply.waitFor({ timeout: 10_000 })
+    await expect.poll(async () => (await apply.boundingBox())!.x + (await apply.boundingBox())!.width).toBeLessThanOrEqual(PHONE.viewport.width)
+    await openAs(h, p, 'xinghe', 'pages/resume/list')
+    expect(await cutAtFoot(p, '.tm-page:visible :is(.ri-title, .ri-tags, .ri-jobs)')).toEqual([])
+    await zoomed.close()
+  })
+})
