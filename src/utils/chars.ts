@@ -59,3 +59,13 @@ export function capInput(e: Event | undefined, text: string, max: number): strin
   }
   return out.text
 }
+
+/**
+ * For a search box's input event: the box's text within max characters (cut where the member
+ * typed), or null while the keyboard is still composing a word: that is cut once committed.
+ */
+export function cappedBoxText(e: Event, max: number): string | null {
+  const el = e.target
+  if ((e as InputEvent).isComposing || !(el instanceof HTMLInputElement)) return null
+  return capInput(e, el.value, max)
+}

@@ -270,6 +270,25 @@ describe('a word still being composed on the keyboard', () => {
   })
 })
 
+describe('a search box at its length', () => {
+  it.each([
+    ['the job search', 'pages/jobs/search', '.tm-page:visible input[type="search"]'],
+    ['a topic', 'pages/topic/show?id=1', '[data-test=topic-search]'],
+  ])('%s holds 20 characters, an emoji or a rare character as one, typed or composed', async (_, route, box) => {
+    const page = await h.open(route)
+    const input = page.locator(box)
+    await input.click()
+    await page.keyboard.type('😀'.repeat(15) + '𠮷'.repeat(7))
+    await expect.poll(async () => Array.from(await input.inputValue())).toEqual([...Array(15).fill('😀'), ...Array(5).fill('𠮷')])
+    // a word composed at the limit is cut once the keyboard commits it
+    await input.fill('会计'.repeat(9))
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.imeSetComposition', { text: '出纳员', selectionStart: 3, selectionEnd: 3 })
+    await cdp.send('Input.insertText', { text: '出纳员' })
+    await expect.poll(() => input.inputValue()).toBe('会计'.repeat(9) + '出纳')
+  })
+})
+
 describe('a pull on a list with little on it', () => {
   it.each([
     ['pages/jobs/companyList', 'jobs/company-list.php', '[data-test=company-rows] > *'],
