@@ -670,6 +670,36 @@ describe('an interview invitation with a note of spaces and line breaks', () => 
   })
 })
 
+describe('an interview invitation sent on a lapsed login', () => {
+  it('lets the login page be used and has the invitation, note kept, back after logging in', async () => {
+    const boss = await signIn('xinghe')
+    await openSettledConversation(boss, '张伟')
+    await chat(boss).locator('[data-test=chat-more]').click()
+    await chat(boss).locator('[data-test=more-invite]').click()
+    const popup = boss.locator('[data-test=interview-popup]')
+    await popup.waitFor()
+    await popup.locator('[data-test=interview-note]').fill('请带上作品集')
+    await h.api('fault', { path: 'member/company.php?act=invite', state: -111, msg: '登录过期', times: 1 })
+    await popup.locator('[data-test=interview-submit]').click()
+    const dialog = boss.locator('.van-dialog:visible', { hasText: '登录过期' })
+    await dialog.waitFor()
+    await dialog.locator('.van-dialog__confirm').click()
+    const form = top(boss, '.login-page')
+    await form.waitFor()
+    // the popup is out of the way: the login form takes the taps
+    await expect.poll(() => popup.isVisible()).toBe(false)
+    if (await form.locator('[data-test=index-password]').count()) await form.locator('[data-test=index-password]').click()
+    await form.locator('input[name=username]').fill('xinghe')
+    await form.locator('input[name=password]').fill('demo1234')
+    await form.locator('[data-test=agree-check]').click()
+    await form.locator('[data-test=login-submit]').click()
+    await chat(boss).waitFor({ timeout: 10_000 })
+    await popup.waitFor({ timeout: 10_000 })
+    expect(await popup.locator('[data-test=interview-note]').inputValue()).toBe('请带上作品集')
+    await boss.context().close()
+  })
+})
+
 describe('a double tap in a chat', () => {
   it('on the phrase or the more icon opens its panel and sends or starts nothing from it', async () => {
     const seeker = await signIn('zhangwei')
