@@ -700,6 +700,45 @@ describe('an interview invitation sent on a lapsed login', () => {
   })
 })
 
+describe('the small close marks of a chat on a narrow phone', () => {
+  /** A finger landing `gap` px left of the mark's glyph. */
+  async function tapBeside(page: Page, mark: Locator, gap = 10) {
+    const box = (await mark.boundingBox())!
+    await page.touchscreen.tap(box.x - gap, box.y + box.height / 2)
+  }
+
+  it('the safety banner and the job and invitation popups close with a tap beside the mark', async () => {
+    const boss = await signIn('xinghe')
+    await boss.setViewportSize({ width: 320, height: 640 })
+    await boss.evaluate(() => localStorage.removeItem('IM_SAFE_TIPS'))
+    await openSettledConversation(boss, '张伟')
+    const banner = chat(boss).locator('[data-test=chat-safe]')
+    await banner.waitFor()
+    await pagesSettled(boss)
+    await tapBeside(boss, banner.locator('[data-test=chat-safe-close]'))
+    await banner.waitFor({ state: 'hidden' })
+
+    for (const [open, popup] of [
+      [async () => chat(boss).locator('[data-test=chat-switch]').click(), '.chat-popup:has([data-test=exchange-submit])'],
+      [
+        async () => {
+          await chat(boss).locator('[data-test=chat-more]').click()
+          await chat(boss).locator('[data-test=more-invite]').click()
+        },
+        '.chat-popup:has([data-test=interview-popup])',
+      ],
+    ] as const) {
+      await open()
+      const box = boss.locator(popup)
+      await box.waitFor()
+      await boss.waitForTimeout(400)
+      await tapBeside(boss, box.locator('.chat-popup-close'))
+      await box.waitFor({ state: 'hidden' })
+    }
+    await boss.context().close()
+  })
+})
+
 describe('a double tap in a chat', () => {
   it('on the phrase or the more icon opens its panel and sends or starts nothing from it', async () => {
     const seeker = await signIn('zhangwei')
