@@ -463,13 +463,15 @@ describe('login page: sign-in and return', () => {
   })
 
   it.each([
-    ['the member whose login lapsed goes back to their page', 5, ['navigateBack 1'], 1],
-    ['another member is not taken into the pages of the one whose login lapsed', 6, ['reLaunch ../member/index'], 0],
-  ])('%s', async (_, uid, nav, reloads) => {
+    ['the member whose login lapsed goes back to their own records', 5, 'pages/member/personal/resumeMake3', ['navigateBack 1'], 0],
+    ['another member is not taken into the records of the one whose login lapsed', 6, 'pages/member/personal/resumeMake3', ['reLaunch ../member/index'], 0],
+    ['another member goes back to a resume, read again for them', 6, 'pages/resume/show', ['navigateBack 1'], 1],
+  ])('%s', async (_, uid, route, nav, reloads) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await useUserStore().login({ user: { UserId: 5, Type: 2 } as any, apiToken: tokenFor({ UserId: 5, Type: 2 }) })
     const doReload = vi.fn()
-    await openLogin({}, [{ id: 3, route: 'pages/resume/show', options: { id: '8' }, exposed: { doReload } }])
+    const hub = { id: 1, route: 'pages/member/index', options: {}, exposed: {} }
+    await openLogin({}, [hub, { id: 3, route, options: { id: '8' }, exposed: { doReload } }])
     await vm().saveToken({ Token: tokenFor({ UserId: uid, Type: 2 }) })
     vm().loginBack()
     vi.advanceTimersByTime(1500)

@@ -116,8 +116,8 @@ export function useLoginPage() {
   let oauthBusy = false
   // logged in and leaving once 登录成功 is over: no login, registration or choice is sent meanwhile
   let leaving = false
-  // The member whose login lapsed (their record stays stored until a new login): the pages below are
-  // theirs, and someone else logging in here is not taken back into them.
+  // The member whose login lapsed (their record stays stored until a new login): the pages of their
+  // own records below are theirs, and someone else logging in here is not taken back into them.
   const lapsedMember = store.user && validUserId(store.user.UserId) ? store.user.UserId : null
 
   let validator: Checker
@@ -506,13 +506,24 @@ export function useLoginPage() {
     }
   }
 
+  /** A page of one member's own records (not a tab, which follows the member logged in). */
+  function ownPage(route: string): boolean {
+    const r = normRoute(route)
+    if (!/^pages\/(member|chat)\//.test(r)) return false
+    try {
+      return !getApp().isTabBarPage(r)
+    } catch {
+      return true
+    }
+  }
+
   async function leaveLoginPage(): Promise<void> {
+    const pages = platform.nav.getCurrentPages()
     const now = store.user ? store.user.UserId : null
-    if (lapsedMember !== null && !sameId(now, lapsedMember)) {
+    if (lapsedMember !== null && !sameId(now, lapsedMember) && pages.some((p) => ownPage(p.route))) {
       await platform.nav.reLaunch('../member/index')
       return
     }
-    const pages = platform.nav.getCurrentPages()
     const top = pages[pages.length - 1]
     // The member left this page (back, or a page opened over it) before the reply came: the session
     // stands, and the page in view stays; one that shows more to a member is read again.
