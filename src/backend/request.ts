@@ -145,10 +145,27 @@ function runFail(fail: FailArg, err: HttpFail, defaultText: string | null): void
   if (text) toastError(text)
 }
 
+// Replies refused for a lapsed or missing login so far. A page notes the count when its load goes
+// out; a higher count later tells it that a login refusal came since (its own load may have been
+// one: the request layer answered it with the login dialog, and the page saw no reply).
+let loginRefusalCount = 0
+
+/** How many replies have carried State -101 or -111 since the app started. */
+export function loginRefusals(): number {
+  return loginRefusalCount
+}
+
 function loginRefusal(body: unknown): number | null {
   if (!isRecord(body)) return null
   const s = body.State
   return s === ApiState.NotLoggedIn || s === ApiState.LoginExpired ? s : null
+}
+
+/** Counts a reply that refuses for the login; returns its State, or null for any other reply. */
+function noteLoginRefusal(body: unknown): number | null {
+  const refusal = loginRefusal(body)
+  if (refusal !== null) loginRefusalCount += 1
+  return refusal
 }
 
 function requestOptions(path: string, data: Record<string, unknown> | '', method: string): HttpRequestOptions {
@@ -199,7 +216,8 @@ export function httpRequest(
     .then((res) => {
       releaseLoading(claimed)
       if (res.ok) {
-        const refusal = needLogin ? loginRefusal(res.data) : null
+        const refused = noteLoginRefusal(res.data)
+        const refusal = needLogin ? refused : null
         if (refusal !== null) {
           showLoginDialog(refusal)
         } else if (typeof success === 'function') {
@@ -317,7 +335,7 @@ export function apiRequest(path: string, data: Record<string, unknown> | '' = ''
       if (!res.ok) throw { errMsg: res.errMsg } satisfies ApiRequestError
       const body = res.data
       if (isRecord(body) && body.State === ApiState.Ok) return body as ApiReply
-      const refusal = loginRefusal(body)
+      const refusal = noteLoginRefusal(body)
       if (refusal !== null) showLoginDialog(refusal)
       throw { statusCode: res.statusCode, header: res.header, data: body, errMsg: 'request refused' } satisfies ApiRequestError
     })
@@ -335,14 +353,27 @@ export function showLoginDialog(state: number): Promise<boolean> {
     .catch(() => false)
 }
 
+function storedLogin(): boolean {
+  const store = useUserStore()
+  const token = store.apiToken
+  const user = store.user
+  return typeof token === 'string' && token !== '' && user !== false && !!user && Number(user.UserId) > 0
+}
+
+/** A token and a member whose UserId is above 0 are stored; unlike isLogin, never prompts. */
+export function hasLogin(): boolean {
+  try {
+    return storedLogin()
+  } catch {
+    return false
+  }
+}
+
 /** The login guard: true with a token and a member whose UserId is above 0, else the login prompt. */
 export function isLogin(): boolean {
   let ok: boolean
   try {
-    const store = useUserStore()
-    const token = store.apiToken
-    const user = store.user
-    ok = typeof token === 'string' && token !== '' && user !== false && !!user && Number(user.UserId) > 0
+    ok = storedLogin()
   } catch {
     return false
   }

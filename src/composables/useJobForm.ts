@@ -3,6 +3,7 @@
 // writes job/jobCn and district/districtCn back into the state; the host page exposes them.
 import { computed, reactive, toRefs, type Ref } from 'vue'
 import { usePageInView } from './usePageInView'
+import { useLoadAfterLogin } from './useLoadAfterLogin'
 import { keptNames } from './resumeCategories'
 import { capInput } from '@/utils/chars'
 import { platform } from '@/platform'
@@ -101,9 +102,15 @@ export function useJobForm(mode: JobFormMode) {
   initValidate()
   onReady(() => initValidate())
 
+  // the load came back with a reply (the form hides until then, so nothing typed is at stake)
+  let answered = false
+  const relogin = useLoadAfterLogin({ loaded: () => answered, load: getJobsInfo })
+
   function getJobsInfo(): void {
+    relogin.started()
     if (mode === 'add') {
       httpRequest(recourse.mCompanyUrl + '?act=addjobs', '', 'POST', (res) => {
+        answered = true
         const body = res.data
         if (!isApiReply(body)) return
         if (body.State !== 1 && !inView()) return
@@ -121,6 +128,7 @@ export function useJobForm(mode: JobFormMode) {
     }
     utils.showLoading('加载中')
     httpRequest(recourse.mCompanyUrl + '?act=editjobs', { id: s.jobsId }, 'POST', (res) => {
+      answered = true
       const body = res.data
       if (!isApiReply(body)) return
       if (body.State === 1 && isRecord(body.Value)) applyRecord(body.Value)

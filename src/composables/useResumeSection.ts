@@ -1,9 +1,11 @@
 // The flow the resume's section and entry editors share: load the section under a masked loading
-// indicator (an error box with "重新加载" after a transport failure), send the form with a busy
-// button, accept a save only when its reply names the expected record, and after the success
-// toast hand the saved values back to the overview.
+// indicator (an error box with "重新加载" after a transport failure; a load that met a lapsed login
+// runs again once the member is back logged in), send the form with a busy button, accept a save
+// only when its reply names the expected record, and after the success toast hand the saved values
+// back to the overview.
 import { ref, type Ref } from 'vue'
 import { usePageInView } from './usePageInView'
+import { useLoadAfterLogin } from './useLoadAfterLogin'
 import { httpRequest, type HttpReply } from '@/backend/request'
 import { recourse } from '@/backend/recourse'
 import { isOkWithValue, isRecord, replyMsg } from '@/backend/types'
@@ -55,8 +57,11 @@ export function useResumeSection<T>(o: SectionOptions<T>): ResumeSection<T> {
   const pid = ref('')
   const resume = ref<T | null>(null) as Ref<T | null>
   const empty = ref(false)
+  // a load under the login flag that met the login dialog runs again once the member is back
+  const relogin = o.loadLogin ? useLoadAfterLogin({ loaded: () => resume.value !== null, load: getResume }) : null
 
   function getResume(): void {
+    relogin?.started()
     utils.showLoading('加载中')
     httpRequest(
       makeUrl(o.loadAct),

@@ -308,6 +308,79 @@ describe('member hub', () => {
   })
 })
 
+describe("a member page whose own load met a lapsed login", () => {
+  /** The id of the demo seeker's first resume. */
+  async function firstResumeId(): Promise<string> {
+    const login = await fetch(h.url + 'kelvo/user/login.php', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ sessionid: '', username: 'zhangwei', password: 'demo1234' }),
+    })
+    const token: string = ((await login.json()) as any).Value.Token
+    const res = await fetch(h.url + 'kelvo/member/personal/resume-list.php', { method: 'POST', headers: { 'API-TOKEN': token } })
+    return String(((await res.json()) as any).Value.List[0].Id)
+  }
+
+  /** Answers the login dialog by logging in again as the same member with the password form; resolves back on the page. */
+  async function loginAgain(page: Page, username: string) {
+    const dialog = page.locator('.van-dialog:visible', { hasText: '登录' })
+    await dialog.waitFor()
+    await dialog.locator('.van-dialog__confirm').click()
+    const form = visible(page, '.login-page')
+    await form.waitFor()
+    if (await form.locator('[data-test=index-password]').count()) await form.locator('[data-test=index-password]').click()
+    await form.locator('input[name=username]').fill(username)
+    await form.locator('input[name=password]').fill('demo1234')
+    await form.locator('[data-test=agree-check]').click()
+    await form.locator('[data-test=login-submit]').click()
+    await expect.poll(() => page.locator('.login-page').count(), { timeout: 10_000 }).toBe(0)
+  }
+
+  /** Requests seen of a path whose fields include its query ("…?act=resume"). */
+  async function sent(path: string): Promise<number> {
+    const want = [...new URLSearchParams(path.split('?')[1] ?? '')]
+    return (await requests(path)).filter((r) => want.every(([k, v]) => r.fields[k] === v)).length
+  }
+
+  // what the page shows now ('' while the element is not there)
+  const text = (sel: string) => (page: Page) => visible(page, sel).allTextContents().then((t) => t.join(''))
+  const value = (sel: string) => (page: Page) => visible(page, sel).evaluateAll((els) => els.map((e) => (e as HTMLTextAreaElement).value).join(''))
+
+  // each page left empty, stuck or wrong by that load before: an overview, a certification that is
+  // approved, the account's rows, a section editor
+  it.each([
+    ['resume overview', 'zhangwei', 'member/personal/resume-make.php?act=resume', 'pages/member/personal/resumeOne?pid=', text('[data-test=ro-fullname]'), '张伟'],
+    ['licence certification', 'xinghe', 'member/company.php?act=auth', 'pages/member/company/auth', text('[data-test=audit-state]'), '已认证'],
+    ['account page', 'zhangwei', 'user/account.php?act=userinfo', 'pages/member/setting', text('[data-test=username]'), 'zhangwei'],
+    ['self-description editor', 'zhangwei', 'member/personal/resume-make.php?act=make3', 'pages/member/personal/resumeMake3?pid=', value('textarea[name=specialty]'), '性格开朗，工作认真负责，有较强的学习能力和团队合作精神。'],
+  ])('the %s loads once the same member logged in again and came back', async (_name, username, path, route, read, want) => {
+    const pid = route.endsWith('pid=') ? await firstResumeId() : ''
+    const asked = await sent(path)
+    await h.api('fault', { path, state: -111, msg: '登录过期，请重新登录!', times: 1 })
+    const page = await openAs(username, route + pid)
+    await loginAgain(page, username)
+    await expect.poll(() => read(page), { timeout: 10_000 }).toBe(want)
+    // read once more, not again on every show
+    expect(await sent(path)).toBe(asked + 2)
+  })
+
+  it('a page that did load keeps what was typed when its save meets the lapsed login, and is not read again', async () => {
+    const path = 'member/personal/resume-make.php?act=make3'
+    const page = await openAs('zhangwei', 'pages/member/personal/resumeMake3?pid=' + (await firstResumeId()))
+    const area = visible(page, 'textarea[name=specialty]')
+    await expect.poll(() => area.inputValue()).not.toBe('')
+    const asked = await sent(path)
+    await area.fill('重新登录前写下的描述')
+    await h.api('fault', { path: 'member/personal/resume-make.php?act=make3_save', state: -111, msg: '登录过期，请重新登录!', times: 1 })
+    await visible(page, '[data-test=section-submit]').click()
+    await loginAgain(page, 'zhangwei')
+    await pagesSettled(page)
+    await page.waitForTimeout(500)
+    expect(await area.inputValue()).toBe('重新登录前写下的描述')
+    expect(await sent(path)).toBe(asked)
+  })
+})
+
 describe('pull-down refresh', () => {
   /** A finger pulling the top page down until its page asks `path` once more. */
   async function pullUntilAsked(page: Page, path: string) {
