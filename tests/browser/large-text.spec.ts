@@ -148,6 +148,18 @@ describe("a phone's text zoom (its text scaled with its line heights)", () => {
     await expect.poll(async () => (await apply.boundingBox())!.x + (await apply.boundingBox())!.width).toBeLessThanOrEqual(PHONE.viewport.width)
     await openAs(h, p, 'xinghe', 'pages/resume/list')
     expect(await cutAtFoot(p, '.tm-page:visible :is(.ri-title, .ri-tags, .ri-jobs)')).toEqual([])
+    // the password form's labels read on one line each
+    await openAs(h, p, 'zhangwei', 'pages/member/password')
+    const labels = p.locator('.tm-page:visible .row .label')
+    await labels.first().waitFor({ timeout: 10_000 })
+    const lines = await labels.evaluateAll((els) =>
+      els.map((e) => {
+        const range = document.createRange()
+        range.selectNodeContents(e)
+        return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size
+      }),
+    )
+    expect(lines).toEqual([1, 1, 1])
     await zoomed.close()
   })
 })
