@@ -93,6 +93,11 @@ async function loginFromLapsedDialog(page: Page, username: string, password: str
   const dialog = page.locator('.van-dialog:visible', { hasText: '登录' })
   await dialog.waitFor()
   await dialog.locator('.van-dialog__confirm').click()
+  await fillLoginForm(page, username, password)
+}
+
+/** Logs in with the password form of the login page on top. */
+async function fillLoginForm(page: Page, username: string, password: string) {
   const form = top(page, '.login-page')
   if (await form.locator('[data-test=index-password]').count()) await form.locator('[data-test=index-password]').click()
   await form.locator('input[name=username]').fill(username)
@@ -684,15 +689,10 @@ describe('an interview invitation sent on a lapsed login', () => {
     const dialog = boss.locator('.van-dialog:visible', { hasText: '登录过期' })
     await dialog.waitFor()
     await dialog.locator('.van-dialog__confirm').click()
-    const form = top(boss, '.login-page')
-    await form.waitFor()
+    await top(boss, '.login-page').waitFor()
     // the popup is out of the way: the login form takes the taps
     await expect.poll(() => popup.isVisible()).toBe(false)
-    if (await form.locator('[data-test=index-password]').count()) await form.locator('[data-test=index-password]').click()
-    await form.locator('input[name=username]').fill('xinghe')
-    await form.locator('input[name=password]').fill('demo1234')
-    await form.locator('[data-test=agree-check]').click()
-    await form.locator('[data-test=login-submit]').click()
+    await fillLoginForm(boss, 'xinghe', 'demo1234')
     await chat(boss).waitFor({ timeout: 10_000 })
     await popup.waitFor({ timeout: 10_000 })
     expect(await popup.locator('[data-test=interview-note]').inputValue()).toBe('请带上作品集')

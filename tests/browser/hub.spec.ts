@@ -59,6 +59,20 @@ async function confirmDialog(page: Page, text: string) {
 
 const visible = (page: Page, css: string) => page.locator(`.tm-page:not(.tm-hidden) ${css}`)
 
+/** Answers the login dialog's 登录 and logs the demo member in with the password form. */
+async function logInFromDialog(page: Page, username: string) {
+  const dialog = page.locator('.van-dialog:visible', { hasText: '登录' })
+  await dialog.waitFor()
+  await dialog.locator('.van-dialog__confirm').click()
+  const form = visible(page, '.login-page')
+  await form.waitFor()
+  if (await form.locator('[data-test=index-password]').count()) await form.locator('[data-test=index-password]').click()
+  await form.locator('input[name=username]').fill(username)
+  await form.locator('input[name=password]').fill('demo1234')
+  await form.locator('[data-test=agree-check]').click()
+  await form.locator('[data-test=login-submit]').click()
+}
+
 describe('member hub', () => {
   it('a visitor opens 我的, logs in from its header and comes back to the seeker layout', async () => {
     const page = await openAs(null, 'pages/member/index')
@@ -141,16 +155,7 @@ describe('member hub', () => {
 
   it('a visitor who logs in from a member list it opened is shown the list', async () => {
     const page = await openAs(null, 'pages/member/personal/favorite')
-    const dialog = page.locator('.van-dialog:visible', { hasText: '登录' })
-    await dialog.waitFor()
-    await dialog.locator('.van-dialog__confirm').click()
-    const form = visible(page, '.login-page')
-    await form.waitFor()
-    if (await form.locator('[data-test=index-password]').count()) await form.locator('[data-test=index-password]').click()
-    await form.locator('input[name=username]').fill('zhangwei')
-    await form.locator('input[name=password]').fill('demo1234')
-    await form.locator('[data-test=agree-check]').click()
-    await form.locator('[data-test=login-submit]').click()
+    await logInFromDialog(page, 'zhangwei')
     await expect.poll(() => visible(page, '.mlp [data-test=row]').count(), { timeout: 10_000 }).toBe(20)
   })
 
@@ -321,18 +326,9 @@ describe("a member page whose own load met a lapsed login", () => {
     return String(((await res.json()) as any).Value.List[0].Id)
   }
 
-  /** Answers the login dialog by logging in again as the same member with the password form; resolves back on the page. */
+  /** Answers the login dialog by logging in again as the same member; resolves back on the page. */
   async function loginAgain(page: Page, username: string) {
-    const dialog = page.locator('.van-dialog:visible', { hasText: '登录' })
-    await dialog.waitFor()
-    await dialog.locator('.van-dialog__confirm').click()
-    const form = visible(page, '.login-page')
-    await form.waitFor()
-    if (await form.locator('[data-test=index-password]').count()) await form.locator('[data-test=index-password]').click()
-    await form.locator('input[name=username]').fill(username)
-    await form.locator('input[name=password]').fill('demo1234')
-    await form.locator('[data-test=agree-check]').click()
-    await form.locator('[data-test=login-submit]').click()
+    await logInFromDialog(page, username)
     await expect.poll(() => page.locator('.login-page').count(), { timeout: 10_000 }).toBe(0)
   }
 
