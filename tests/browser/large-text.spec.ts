@@ -162,4 +162,63 @@ describe("a phone's text zoom (its text scaled with its line heights)", () => {
     expect(lines).toEqual([1, 1, 1])
     await zoomed.close()
   })
+
+  it('at twice the text size, keeps the texts of buttons, chips, badges and marks inside their boxes', async () => {
+    const zoomed = await h.browser.newContext({ ...PHONE })
+    await zoomed.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const st = document.createElement('style')
+        st.textContent = 'html { -webkit-text-size-adjust: 200%; text-size-adjust: 200% }'
+        document.head.append(st)
+      })
+    })
+    const p = await zoomed.newPage()
+    /** Texts whose letters (each text box's em square) stick out of their element's box. */
+    const cut = async (sels: string[]): Promise<string[]> => {
+      for (const sel of sels) await p.locator(sel).first().waitFor({ timeout: 10_000 })
+      return p.locator(sels.join(', ')).evaluateAll((els) =>
+        els
+          .filter((e) => {
+            const box = e.getBoundingClientRect()
+            const style = getComputedStyle(e)
+            const size = parseFloat(style.fontSize)
+            // a text that ends in an ellipsis is cut on purpose
+            const across = style.textOverflow !== 'ellipsis'
+            const walk = document.createTreeWalker(e, NodeFilter.SHOW_TEXT)
+            for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+              if (!n.textContent?.trim()) continue
+              const range = document.createRange()
+              range.selectNodeContents(n)
+              for (const r of range.getClientRects()) {
+                const middle = (r.top + r.bottom) / 2
+                if (across && (r.left < box.left - 1 || r.right > box.right + 1)) return true
+                if (middle - size / 2 < box.top - 1 || middle + size / 2 > box.bottom + 1) return true
+              }
+            }
+            return false
+          })
+          .map((e) => e.textContent?.trim() ?? ''),
+      )
+    }
+    const cases: [string, string, string, string | null][] = [
+      ['zhangwei', 'pages/index/index', '.home-notice-row, .tm-badge', null],
+      ['zhangwei', 'pages/jobs/list', '.sb-btn, .fb-chip, .fb-actions button', '更多'],
+      ['zhangwei', 'pages/jobs/show?id=1', '[data-test=bar-chat], [data-test=bar-apply]', null],
+      ['xinghe', 'pages/resume/list', '.ri-sex', null],
+      ['xinghe', 'pages/resume/show?id=1', '[data-test=bar-chat], [data-test=bar-download]', null],
+    ]
+    const found: Record<string, string[]> = {}
+    for (const [user, route, sel, menu] of cases) {
+      await openAs(h, p, user, route)
+      if (menu) await p.locator('.tm-page:visible .fb-tab', { hasText: menu }).click()
+      found[route] = await cut(sel.split(', ').map((s) => (s === '.tm-badge' ? '.tm-tabbar ' : '.tm-page:visible ') + s))
+    }
+    // the chat's send button, shown once there is something to send
+    await openAs(h, p, 'zhangwei', 'pages/chat/conversations')
+    await p.locator('.tm-page:visible [data-test=conv-row]').first().click()
+    await p.locator('.tm-page:visible textarea').fill('你好')
+    found.chat = await cut(['.tm-page:visible [data-test=chat-send]'])
+    expect(found).toEqual(Object.fromEntries([...cases.map((c) => [c[1], []]), ['chat', []]]))
+    await zoomed.close()
+  })
 })

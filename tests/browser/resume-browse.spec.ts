@@ -392,7 +392,7 @@ describe('resume browsing', () => {
     }
   })
 
-  it('at 320 px the bar keeps each label on one line, an entry\'s dates stay on one line and empty histories are left out', async () => {
+  it('at 320 px the bar keeps each label on one line and its two buttons apart, an entry\'s dates stay on one line and empty histories are left out', async () => {
     const { context, page, token } = await loggedIn('xinghe')
     try {
       const list = await backend('resume/resume-list.php', { rows: '60', offset: '0' }, token)
@@ -420,6 +420,9 @@ describe('resume browsing', () => {
       // one line of text: the label's box is no taller than its font's line
       const heights = await buttons.evaluateAll((els) => els.map((el) => (el.querySelector('.van-button__text') as HTMLElement).getBoundingClientRect().height))
       for (const height of heights) expect(height).toBeLessThan(26)
+      // a finger between 立即沟通 and the button that sends lands on neither
+      const [chatBox, mainBox] = await buttons.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()))
+      expect(mainBox.left - chatBox.right).toBeGreaterThanOrEqual(12)
       const dates = visible(page, '[data-test=works] .entry-sub').first().locator('span').last()
       await expect.poll(() => dates.innerText()).toBe('2020年10月 ~ 2023年12月')
       expect((await dates.evaluate((el) => el.getClientRects().length))).toBe(1)
