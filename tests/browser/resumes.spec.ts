@@ -322,6 +322,12 @@ describe('the job seeker resume road', () => {
     ])
     // the photo row is there now that the resume has one
     await expect.poll(() => p.locator('[data-test=privacy-photo]').count()).toBe(1)
+    // a finger landing just beside a switch sets it too
+    const name = p.locator('[data-test=privacy-name]')
+    const wasOn = (await name.getAttribute('class'))!.includes('van-switch--on')
+    const box = (await name.boundingBox())!
+    await page.touchscreen.tap(box.x - 10, box.y + box.height / 2)
+    await expect.poll(() => name.getAttribute('class').then((c) => c!.includes('van-switch--on'))).toBe(!wasOn)
     // the setting holds on a new visit
     await h.open('pages/member/personal/resumePrivacy?pid=' + pid)
     await expect.poll(() => top(page).locator('[data-test=privacy-contact-text]').textContent()).toBe('完全隐藏')
