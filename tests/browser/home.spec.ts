@@ -135,6 +135,32 @@ describe('home page', () => {
     await page.context().close()
   })
 
+  it('draws new jobs sent as a record of rows, and keeps 认证 beside a company name too long for the row', async () => {
+    const page = await freshPage()
+    await page.setViewportSize({ width: 320, height: 568 })
+    const long = '嘉州市南湖新区恒泰美容美发连锁有限公司第一分公司'
+    await page.route('**/jobs/jobs-list.php*', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      const rows: Record<string, unknown>[] = body.Value.List.slice(0, 5)
+      rows[0] = { ...rows[0], c: long, company_audit: 1 }
+      body.Value = { ...body.Value, List: Object.fromEntries(rows.map((r, i) => [String(i * 2), r])), Count: 5 }
+      await route.fulfill({ response: res, json: body })
+    })
+    await h.open(undefined, page)
+    const rows = page.locator('[data-bench="home-jobs"] .ji-row')
+    await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(5)
+    expect(await page.locator('[data-test="home-network"]').count()).toBe(0)
+    const first = rows.first()
+    await expect.poll(() => first.locator('.ji-company').textContent()).toBe(long + '认证')
+    const badge = first.locator('.ji-audit')
+    const [line, mark] = [await first.locator('.ji-company').boundingBox(), await badge.boundingBox()]
+    expect(mark!.width).toBeGreaterThan(10)
+    expect(mark!.x + mark!.width).toBeLessThanOrEqual(line!.x + line!.width + 0.5)
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
+    await page.context().close()
+  })
+
   it('loads further pages of new jobs as the list is scrolled, and a pull-down reloads page 1', async () => {
     const { page, rows, body, offsets } = await homeScrolledToPage2()
     await expect.poll(() => rows.count()).toBeGreaterThan(20)
