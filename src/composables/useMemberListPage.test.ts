@@ -81,6 +81,7 @@ describe('member list page', () => {
     ['a refusal without message', tabbed, { data: { State: -1, Msg: '' } }, { stateBox: true }, { icon: 'error', msg: '获取数据出错' }, true],
     ['a body that is not a reply', tabbed, { data: '<html>502</html>' }, { stateBox: true }, { icon: 'error', msg: '获取数据出错' }, true],
     ['no network: network box', tabbed, { ok: false, errMsg: 'timeout' }, { stateBox: true }, { icon: 'network', msg: '网络异常，请检查网络' }, true],
+    ['a lapsed login: the tabs, and no word that the list is empty', tabbed, { data: { State: -111, Msg: '登录过期，请重新登录!' } }, { stateBox: false, tabs: true, rows: false, emptyBox: false }],
     ['blacklist, no network: error box "网络异常"', blacklist, { ok: false, errMsg: 'timeout' }, { stateBox: true }, { icon: 'error', msg: '网络异常' }, true],
   ] as [string, MemberListOptions<Row>, unknown, Record<string, unknown>, Record<string, unknown>?, boolean?][])('%s', async (_name, opts, reply, view, state = {}, reload) => {
     fp.http.on(opts.path, reply as any)

@@ -27,7 +27,7 @@
 //
 // Every reload and tab change starts a new load generation: a reply to a request of an older
 // generation is dropped, so a late later-page reply never lands on a fresh list or another tab.
-import { computed, reactive, shallowRef, type ShallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, usePage } from '@/platform/page'
 import { httpRequest, isLogin } from '@/backend/request'
@@ -137,7 +137,8 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
   let gen = 0
   /** a request of the current generation is out */
   let inflight = false
-  let awaitingLogin = false
+  /** page 1 was answered by a login refusal: nothing is known of the list until the member logs in */
+  const awaitingLogin = ref(false)
 
   const didOf = opts.didOf ?? (defaultDid as (row: Row) => unknown)
   const netBox = opts.networkBox ?? { icon: 'network' as StateIcon, msg: NETWORK_TEXT }
@@ -246,7 +247,7 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
       inflight = false
       firstLoading.value = false
       // the first page waited on a login (the request layer asked for it): read again once it is done
-      if (page === 1) awaitingLogin = outcome.kind === 'login'
+      if (page === 1) awaitingLogin.value = outcome.kind === 'login'
       try {
         answer(outcome)
       } finally {
@@ -288,8 +289,8 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
     // loads of the same page never run side by side.
     if (!inflight) state.onLoading = false
     // the member logged in from the request layer's login dialog and came back: the list loads
-    if (awaitingLogin && !inflight && isLogin()) {
-      awaitingLogin = false
+    if (awaitingLogin.value && !inflight && isLogin()) {
+      awaitingLogin.value = false
       void doReload()
       return
     }
@@ -379,7 +380,8 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
       stateBox: state.empty,
       tabs: !state.empty && opts.shape === 'tabbed' && tabs.length > 0,
       rows: !state.empty && rows,
-      emptyBox: !state.empty && !rows && opts.shape !== 'plain' && !hideBox,
+      // a list never read (its login lapsed) is not said to be empty
+      emptyBox: !state.empty && !rows && opts.shape !== 'plain' && !hideBox && !awaitingLogin.value,
       emptyText,
       // the tabbed and blacklist shapes tell a first page that is loading where the rows will be
       endLine: !state.empty && (rows || opts.shape === 'plain' || hideBox),
