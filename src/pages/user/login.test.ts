@@ -205,11 +205,13 @@ describe('login page: modes and gate', () => {
 })
 
 describe('login page: outside session', () => {
-  it('ignores a session that came with the launch link', async () => {
-    fake.launch = { path: 'pages/user/login', query: { session: 'evil' } }
-    await openLogin({ session: 'evil' }, [])
+  it('ignores a session that came with the launch link, and offers no binding without one', async () => {
+    fake.launch = { path: 'pages/user/login', query: { mode: 'binding', session: 'evil' } }
+    await openLogin({ mode: 'binding', session: 'evil' }, [])
     expect(vm().state.session).toBe('')
     expect(vm().state.agree).toBe(false)
+    // binding would bind nothing: the plain login form
+    expect(vm().state.mode).toBe('login')
   })
 
   it('ignores a session when the login page is the first page of the stack', async () => {

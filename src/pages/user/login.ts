@@ -155,6 +155,8 @@ export function useLoginPage() {
     state.mode = typeof q.mode === 'string' && (LOGIN_MODES as readonly string[]).includes(q.mode) ? q.mode : 'login'
     state.session = sessionFromQuery(q)
     state.agree = state.session !== ''
+    // binding binds the session of an outside sign-in: without one (dropped above) it is a login
+    if (state.mode === 'binding' && state.session === '') state.mode = 'login'
     try {
       const info = platform.system.getSystemInfo()
       state.platform = info.osName === 'ios' ? 'ios' : info.osName === 'android' ? 'android' : info.osName || ''
