@@ -267,6 +267,25 @@ describe('the employer centre', () => {
     }
   })
 
+  it('management whose first load failed shows the profile complete once it is saved', async () => {
+    const { ctx, page } = await phoneOf('xinghe')
+    try {
+      await h.api('fault', { path: 'member/company.php?act=manage', drop: true })
+      await h.open('pages/member/company/manage', page)
+      await page.locator('.van-toast', { hasText: '获取信息失败' }).waitFor()
+      expect(await top(page).locator('[data-test=profile-state]').textContent()).toBe('')
+      await h.api('reset')
+      await top(page).locator('[data-test=to-profile]').click()
+      const form = top(page)
+      await expect.poll(() => form.locator('[data-test=companyname]').inputValue()).not.toBe('')
+      await form.locator('[data-test=profile-submit]').click()
+      await page.locator('.van-toast', { hasText: '保存成功' }).waitFor()
+      await expect.poll(() => top(page).locator('[data-test=profile-state]').textContent(), { timeout: 10_000 }).toBe('已完善')
+    } finally {
+      await ctx.close()
+    }
+  })
+
   it('the category picker tells a slow first load and offers no search or confirm until the categories are there', async () => {
     const { ctx, page } = await phoneOf('xinghe')
     try {
@@ -431,6 +450,19 @@ describe('the employer centre', () => {
     } finally {
       // the texts fault may be left for a list request not sent
       await h.api('reset')
+      await ctx.close()
+    }
+  })
+
+  it('at 320 px the job form reads its chosen contact option whole', async () => {
+    const { ctx, page } = await phoneOf('xinghe')
+    try {
+      await page.setViewportSize({ width: 320, height: 640 })
+      await h.open('pages/member/company/jobsAdd', page)
+      const value = top(page).locator('.mc-row', { hasText: '默认使用企业资料的联系方式' }).locator('.mc-value')
+      await value.waitFor()
+      expect(await value.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(1)
+    } finally {
       await ctx.close()
     }
   })
