@@ -360,6 +360,56 @@ describe('a phone whose clock runs behind the server', () => {
   })
 })
 
+describe('a draft and the read marks', () => {
+  it('a draft left in the box gives back the phrase and more icons once the keyboard closes', async () => {
+    const seeker = await signIn('zhangwei')
+    await openSettledConversation(seeker, '星河')
+    const input = chat(seeker).locator('[data-test=chat-textarea]')
+    await input.click()
+    await input.fill('草稿还没发')
+    await chat(seeker).locator('[data-test=chat-send]').waitFor()
+    // the keyboard closes: the draft stays, and 投递简历 is reached through 更多
+    await chat(seeker).locator('[data-test=chat-list]').click({ position: { x: 20, y: 20 } })
+    await chat(seeker).locator('[data-test=chat-send]').waitFor({ state: 'detached' })
+    expect(await input.inputValue()).toBe('草稿还没发')
+    await chat(seeker).locator('[data-test=chat-more]').click()
+    await chat(seeker).locator('[data-test=chat-more-panel]').waitFor()
+    // back in the box, 发送 sends the draft
+    await input.click()
+    await chat(seeker).locator('[data-test=chat-send]').click()
+    await bubbles(seeker, '草稿还没发').waitFor({ timeout: 10_000 })
+    await seeker.context().close()
+  })
+
+  it('a chat read from a job page takes its unread figure off the conversation list, as off the tab badge', async () => {
+    const db = h.app.db
+    const now = Date.now()
+    const company = [...db.companies.values()].find((c) => c.Uid === 20002)!
+    const job = db.jobs.find((j) => j.CompanyId === company.Id && j.Status === 1)!
+    const c = findConversation(db, 10002, 20002) ?? newConversation(db, 10002, 20002, 10002, now - 86_400_000)
+    storeMessage(db, c, 20002, { id: 'unread-from-job-page', msg_type: 1, content: '在吗，看到请回复', send_time: now - 60_000 })
+    const seeker = await signIn('lina')
+    await openChatTab(seeker)
+    const row = top(seeker, `[data-test=conv-row][data-chat="${c.chat_identify}"]`)
+    await expect.poll(() => row.locator('[data-test=conv-unread]').count(), { timeout: 10_000 }).toBe(1)
+    // to the job in the running app, and into its chat from there
+    await seeker.evaluate((id) => (location.hash = '#/pages/jobs/show?id=' + id), job.Id)
+    const chatBtn = top(seeker, '[data-test=bar-chat]')
+    await expect.poll(() => chatBtn.textContent(), { timeout: 10_000 }).toContain('继续沟通')
+    await chatBtn.click()
+    const cancel = seeker.locator('.van-dialog:visible .van-dialog__cancel')
+    await Promise.race([cancel.waitFor({ timeout: 5000 }).then(() => cancel.click()), bubbles(seeker, '在吗，看到请回复').waitFor({ timeout: 10_000 })]).catch(() => {})
+    await bubbles(seeker, '在吗，看到请回复').waitFor({ timeout: 10_000 })
+    await expect.poll(() => seeker.locator('.tm-tabbar .tm-badge').count(), { timeout: 10_000 }).toBe(0)
+    await seeker.goBack()
+    await top(seeker, '[data-test=bar-chat]').waitFor()
+    await seeker.goBack()
+    await top(seeker, '.conv-page').waitFor()
+    await expect.poll(() => row.locator('[data-test=conv-unread]').count(), { timeout: 10_000 }).toBe(0)
+    await seeker.context().close()
+  })
+})
+
 describe('a word still being composed on the keyboard', () => {
   it('goes out with the text when 发送 is tapped, and the box empties', async () => {
     const seeker = await signIn('zhangwei')
