@@ -206,6 +206,7 @@ describe("a phone's text zoom (its text scaled with its line heights)", () => {
       ['zhangwei', 'pages/jobs/show?id=1', '[data-test=bar-chat], [data-test=bar-apply]', null],
       ['xinghe', 'pages/resume/list', '.ri-sex', null],
       ['xinghe', 'pages/resume/show?id=1', '[data-test=bar-chat], [data-test=bar-download]', null],
+      ['zhangwei', 'pages/chat/conversations', '[data-test=conv-unread]', null],
     ]
     const found: Record<string, string[]> = {}
     for (const [user, route, sel, menu] of cases) {
@@ -218,6 +219,19 @@ describe("a phone's text zoom (its text scaled with its line heights)", () => {
     await p.locator('.tm-page:visible [data-test=conv-row]').first().click()
     await p.locator('.tm-page:visible textarea').fill('你好')
     found.chat = await cut(['.tm-page:visible [data-test=chat-send]'])
+    // the employer's form labels keep their words on one line, the column growing with them
+    await openAs(h, p, 'xinghe', 'pages/member/company/manage')
+    const labels = p.locator('.tm-page:visible .mc-label')
+    await labels.first().waitFor({ timeout: 10_000 })
+    const lines = await labels.evaluateAll((els) =>
+      els.map((e) => {
+        const range = document.createRange()
+        range.selectNodeContents(e)
+        return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size
+      }),
+    )
+    expect(lines.length).toBeGreaterThan(1)
+    expect(lines.every((n) => n === 1)).toBe(true)
     expect(found).toEqual(Object.fromEntries([...cases.map((c) => [c[1], []]), ['chat', []]]))
     await zoomed.close()
   })
