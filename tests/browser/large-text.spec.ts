@@ -219,19 +219,24 @@ describe("a phone's text zoom (its text scaled with its line heights)", () => {
     await p.locator('.tm-page:visible [data-test=conv-row]').first().click()
     await p.locator('.tm-page:visible textarea').fill('你好')
     found.chat = await cut(['.tm-page:visible [data-test=chat-send]'])
-    // the employer's form labels keep their words on one line, the column growing with them
-    await openAs(h, p, 'xinghe', 'pages/member/company/manage')
-    const labels = p.locator('.tm-page:visible .mc-label')
-    await labels.first().waitFor({ timeout: 10_000 })
-    const lines = await labels.evaluateAll((els) =>
-      els.map((e) => {
-        const range = document.createRange()
-        range.selectNodeContents(e)
-        return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size
-      }),
-    )
-    expect(lines.length).toBeGreaterThan(1)
-    expect(lines.every((n) => n === 1)).toBe(true)
+    // the forms' labels keep their words on one line, their column growing with them
+    for (const [user, route, sel] of [
+      ['xinghe', 'pages/member/company/manage', '.mc-label'],
+      ['zhangwei', 'pages/member/personal/resumeMake1?pid=1', '.rf-label'],
+    ]) {
+      await openAs(h, p, user, route)
+      const labels = p.locator('.tm-page:visible ' + sel)
+      await labels.first().waitFor({ timeout: 10_000 })
+      const lines = await labels.evaluateAll((els) =>
+        els.map((e) => {
+          const range = document.createRange()
+          range.selectNodeContents(e)
+          return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size
+        }),
+      )
+      expect(lines.length).toBeGreaterThan(1)
+      expect({ route, broken: lines.filter((n) => n !== 1).length }).toEqual({ route, broken: 0 })
+    }
     expect(found).toEqual(Object.fromEntries([...cases.map((c) => [c[1], []]), ['chat', []]]))
     await zoomed.close()
   })
