@@ -207,6 +207,7 @@ describe("a phone's text zoom (its text scaled with its line heights)", () => {
       ['xinghe', 'pages/resume/list', '.ri-sex', null],
       ['xinghe', 'pages/resume/show?id=1', '[data-test=bar-chat], [data-test=bar-download]', null],
       ['zhangwei', 'pages/chat/conversations', '[data-test=conv-unread]', null],
+      ['zhangwei', 'pages/topic/show?id=1', '[data-test=topic-search-btn]', null],
     ]
     const found: Record<string, string[]> = {}
     for (const [user, route, sel, menu] of cases) {
