@@ -3,7 +3,7 @@
 // filter's chips also at the normal text size on a 360 px screen, where a salary range is wider
 // than a quarter of the row.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { chromium, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -110,6 +110,31 @@ describe('a 360 px screen at the normal text size', () => {
 
 
 describe("a phone's text zoom (its text scaled with its line heights)", () => {
+  /** A phone whose text is zoomed to `percent`. */
+  async function zoomedPhone(percent: number): Promise<{ zoomed: BrowserContext; p: Page }> {
+    const zoomed = await h.browser.newContext({ ...PHONE })
+    await zoomed.addInitScript((adjust) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const st = document.createElement('style')
+        st.textContent = `html { -webkit-text-size-adjust: ${adjust}%; text-size-adjust: ${adjust}% }`
+        document.head.append(st)
+      })
+    }, percent)
+    return { zoomed, p: await zoomed.newPage() }
+  }
+
+  /** The number of lines each of the labels' texts takes. */
+  async function lineCounts(labels: Locator): Promise<number[]> {
+    await labels.first().waitFor({ timeout: 10_000 })
+    return labels.evaluateAll((els) =>
+      els.map((e) => {
+        const range = document.createRange()
+        range.selectNodeContents(e)
+        return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size
+      }),
+    )
+  }
+
   /** Texts of the lines whose first text is cut at their box's foot. */
   async function cutAtFoot(p: Page, sel: string): Promise<string[]> {
     const list = p.locator(sel)
@@ -131,15 +156,7 @@ describe("a phone's text zoom (its text scaled with its line heights)", () => {
   }
 
   it('draws the job and resume rows whole, and the detail bars inside the screen', async () => {
-    const zoomed = await h.browser.newContext({ ...PHONE })
-    await zoomed.addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => {
-        const st = document.createElement('style')
-        st.textContent = 'html { -webkit-text-size-adjust: 150%; text-size-adjust: 150% }'
-        document.head.append(st)
-      })
-    })
-    const p = await zoomed.newPage()
+    const { zoomed, p } = await zoomedPhone(150)
     await openAs(h, p, 'zhangwei', 'pages/jobs/list')
     expect(await cutAtFoot(p, '.tm-page:visible :is(.ji-title, .ji-wage, .ji-tags, .ji-company)')).toEqual([])
     await openAs(h, p, 'zhangwei', 'pages/jobs/show?id=1')
@@ -150,29 +167,12 @@ describe("a phone's text zoom (its text scaled with its line heights)", () => {
     expect(await cutAtFoot(p, '.tm-page:visible :is(.ri-title, .ri-tags, .ri-jobs)')).toEqual([])
     // the password form's labels read on one line each
     await openAs(h, p, 'zhangwei', 'pages/member/password')
-    const labels = p.locator('.tm-page:visible .row .label')
-    await labels.first().waitFor({ timeout: 10_000 })
-    const lines = await labels.evaluateAll((els) =>
-      els.map((e) => {
-        const range = document.createRange()
-        range.selectNodeContents(e)
-        return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size
-      }),
-    )
-    expect(lines).toEqual([1, 1, 1])
+    await expect.poll(() => lineCounts(p.locator('.tm-page:visible .row .label'))).toEqual([1, 1, 1])
     await zoomed.close()
   })
 
   it('at twice the text size, keeps the texts of buttons, chips, badges and marks inside their boxes', async () => {
-    const zoomed = await h.browser.newContext({ ...PHONE })
-    await zoomed.addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => {
-        const st = document.createElement('style')
-        st.textContent = 'html { -webkit-text-size-adjust: 200%; text-size-adjust: 200% }'
-        document.head.append(st)
-      })
-    })
-    const p = await zoomed.newPage()
+    const { zoomed, p } = await zoomedPhone(200)
     /** Texts whose letters (each text box's em square) stick out of their element's box. */
     const cut = async (sels: string[]): Promise<string[]> => {
       for (const sel of sels) await p.locator(sel).first().waitFor({ timeout: 10_000 })
@@ -200,6 +200,15 @@ describe("a phone's text zoom (its text scaled with its line heights)", () => {
           .map((e) => e.textContent?.trim() ?? ''),
       )
     }
+    /** `cut` read again while it finds something, for up to 3 s: a page still settling is not a fault. */
+    const settledCut = async (sels: string[]): Promise<string[]> => {
+      let last = await cut(sels)
+      for (let t = 0; last.length > 0 && t < 10; t++) {
+        await p.waitForTimeout(300)
+        last = await cut(sels)
+      }
+      return last
+    }
     const cases: [string, string, string, string | null][] = [
       ['zhangwei', 'pages/index/index', '.home-notice-row, .tm-badge', null],
       ['zhangwei', 'pages/jobs/list', '.sb-btn, .fb-chip, .fb-actions button', '更多'],
@@ -213,13 +222,13 @@ describe("a phone's text zoom (its text scaled with its line heights)", () => {
     for (const [user, route, sel, menu] of cases) {
       await openAs(h, p, user, route)
       if (menu) await p.locator('.tm-page:visible .fb-tab', { hasText: menu }).click()
-      found[route] = await cut(sel.split(', ').map((s) => (s === '.tm-badge' ? '.tm-tabbar ' : '.tm-page:visible ') + s))
+      found[route] = await settledCut(sel.split(', ').map((s) => (s === '.tm-badge' ? '.tm-tabbar ' : '.tm-page:visible ') + s))
     }
     // the chat's send button, shown once there is something to send
     await openAs(h, p, 'zhangwei', 'pages/chat/conversations')
     await p.locator('.tm-page:visible [data-test=conv-row]').first().click()
     await p.locator('.tm-page:visible textarea').fill('你好')
-    found.chat = await cut(['.tm-page:visible [data-test=chat-send]'])
+    found.chat = await settledCut(['.tm-page:visible [data-test=chat-send]'])
     // the forms' labels keep their words on one line, their column growing with them
     for (const [user, route, sel] of [
       ['xinghe', 'pages/member/company/manage', '.mc-label'],
@@ -227,16 +236,10 @@ describe("a phone's text zoom (its text scaled with its line heights)", () => {
     ]) {
       await openAs(h, p, user, route)
       const labels = p.locator('.tm-page:visible ' + sel)
-      await labels.first().waitFor({ timeout: 10_000 })
-      const lines = await labels.evaluateAll((els) =>
-        els.map((e) => {
-          const range = document.createRange()
-          range.selectNodeContents(e)
-          return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size
-        }),
-      )
-      expect(lines.length).toBeGreaterThan(1)
-      expect({ route, broken: lines.filter((n) => n !== 1).length }).toEqual({ route, broken: 0 })
+      await expect.poll(async () => (await lineCounts(labels)).length).toBeGreaterThan(1)
+      await expect
+        .poll(async () => ({ route, broken: (await lineCounts(labels)).filter((n) => n !== 1).length }))
+        .toEqual({ route, broken: 0 })
     }
     expect(found).toEqual(Object.fromEntries([...cases.map((c) => [c[1], []]), ['chat', []]]))
     await zoomed.close()
