@@ -265,6 +265,39 @@ describe('member list page', () => {
     expect(p.state.nomore).toBe(true)
   })
 
+  it('the loading end line coming into view loads the next page: at once on top, at the next show below another page', async () => {
+    const server = rows(1, 30)
+    servePages(server)
+    const p = useMemberListPage<Row>(tabbed)
+    await p.doReload()
+    const pageTwo = () => sent(tabbed.path).filter((f) => f.page === 2 || f.page === '2').length
+    // another page on top (the list's own page has no id here): seen, not loaded yet
+    p.endInView(true)
+    await flushPromises()
+    expect(pageTwo()).toBe(0)
+    p.onPageShow()
+    await flushPromises()
+    expect(pageTwo()).toBe(1)
+    expect(p.list.value).toHaveLength(30)
+    expect(p.state.nomore).toBe(true)
+    // the end reached: coming into view again, or a show, asks for nothing
+    fp.nav.stack = [{ id: undefined as unknown as number, route: 'pages/member/personal/apply', options: {}, exposed: {} }]
+    p.endInView(true)
+    p.onPageShow()
+    await flushPromises()
+    expect(sent(tabbed.path)).toHaveLength(2)
+    // on top with more to come, the line seen loads at once; out of view again, a show loads nothing
+    server.push(...rows(31, 15))
+    await p.doReload()
+    p.endInView(true)
+    await flushPromises()
+    expect(pageTwo()).toBe(2)
+    p.endInView(false)
+    p.onPageShow()
+    await flushPromises()
+    expect(sent(tabbed.path)).toHaveLength(4)
+  })
+
   it('after deletions a next page whose page before it fails is asked for again whole: no row is left out', async () => {
     const server = rows(1, 30)
     let failNext = false

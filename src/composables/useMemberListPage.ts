@@ -282,6 +282,19 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
     if (!state.nomore) void getList(state.currentPage)
   }
 
+  /**
+   * The loading end line came into view or left it (the list's frame watches it). Rows deleted
+   * from a long list can leave it too short to scroll, the end line standing in view with more
+   * pages to come: no scroll reaches the bottom there, so the end line coming into view counts as
+   * reaching it. Seen while another page stands above, it counts when this one is shown again.
+   */
+  let endSeen = false
+  function endInView(seen: boolean): void {
+    endSeen = seen
+    const top = platform.nav.getCurrentPages().at(-1)
+    if (seen && !state.nomore && top?.id === pageId) onBottom()
+  }
+
   // An item saved again on its own page while the list stood below: read in at the next show.
   let stale = false
   function onPageShow(): void {
@@ -297,7 +310,9 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
     if (stale) {
       stale = false
       void doReload()
+      return
     }
+    if (endSeen && !inflight && !state.nomore) onBottom()
   }
 
   /** An item of this saved list was saved or no longer saved elsewhere. */
@@ -415,6 +430,7 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
     setRow,
     rowLeft,
     onBottom,
+    endInView,
     onPageShow,
   }
   return {

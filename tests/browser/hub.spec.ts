@@ -50,6 +50,22 @@ async function openAs(username: string | null, route: string): Promise<Page> {
   return page
 }
 
+/** How many jobs a demo seeker has saved, read from the back end. */
+async function savedJobs(username: string): Promise<number> {
+  const login = await fetch(h.url + 'kelvo/user/login.php', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ sessionid: '', username, password: 'demo1234' }),
+  })
+  const token: string = ((await login.json()) as any).Value.Token
+  const res = await fetch(h.url + 'kelvo/member/personal/favorite-list.php', {
+    method: 'POST',
+    headers: { 'API-TOKEN': token, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ perpage: '100', page: '1' }),
+  })
+  return ((await res.json()) as any).Value.List.length
+}
+
 async function confirmDialog(page: Page, text: string) {
   const dialog = page.locator('.van-dialog').filter({ hasText: text }).last()
   await dialog.waitFor({ state: 'visible' })
@@ -157,6 +173,30 @@ describe('member hub', () => {
     const page = await openAs(null, 'pages/member/personal/favorite')
     await logInFromDialog(page, 'zhangwei')
     await expect.poll(() => visible(page, '.mlp [data-test=row]').count(), { timeout: 10_000 }).toBe(20)
+  })
+
+  it('rows deleted until the list no longer scrolls bring in the rest of the list', async () => {
+    const page = await openAs('zhangwei', 'pages/member/personal/favorite')
+    const rows = visible(page, '.mlp [data-test=row]')
+    await expect.poll(() => rows.count()).toBe(20)
+    const total = await savedJobs('zhangwei')
+    expect(total).toBeGreaterThan(20)
+    const saved = (await requests('member/personal/favorite-list.php')).length
+    // from the top, the page never scrolled (the mark clicked where it stands, not scrolled to): no
+    // scroll can reach the bottom once the rows are few
+    const dels = (await requests('member/personal/favorite-del.php')).length
+    for (let n = 1; n <= 15; n++) {
+      await rows.first().locator('[data-test=del]').dispatchEvent('click')
+      await confirmDialog(page, '确定要删除此条收藏吗？')
+      await expect.poll(async () => (await requests('member/personal/favorite-del.php')).length).toBe(dels + n)
+      // gone from the rows (the 4 of page 2 may have come in by now)
+      await expect.poll(() => rows.count()).toSatisfy((c: number) => c === 20 - n || c === total - n)
+    }
+    await expect.poll(() => visible(page, '.mlp [data-test=end-line]').textContent()).toBe('没有更多了')
+    expect(await rows.count()).toBe(total - 15)
+    const asked = (await requests('member/personal/favorite-list.php')).slice(saved)
+    // page 2 with the rows that moved up into page 1 since it was read
+    expect(asked.map((r) => r.fields.page)).toEqual(['1', '2'])
   })
 
   it('opening an unread invitation marks it read; the note unfolds', async () => {
