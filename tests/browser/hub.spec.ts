@@ -408,6 +408,18 @@ describe("a member page whose own load met a lapsed login", () => {
     expect(await sent(path)).toBe(asked + 2)
   })
 
+  it('the resume overview whose login dialog is cancelled shows no spinner: nothing is loading', async () => {
+    await h.api('fault', { path: 'member/personal/resume-make.php?act=resume', state: -111, msg: '登录过期，请重新登录!', times: 1 })
+    const page = await openAs('zhangwei', 'pages/member/personal/resumeOne?pid=' + (await firstResumeId()))
+    const dialog = page.locator('.van-dialog:visible').filter({ hasText: '登录过期，请重新登录!' })
+    await dialog.locator('.van-dialog__cancel').click()
+    await dialog.waitFor({ state: 'hidden' })
+    await expect.poll(() => visible(page, '.rf-state').count()).toBe(0)
+    // a pull-down reads it
+    await pullDown(page)
+    await expect.poll(() => text('[data-test=ro-fullname]')(page)).toBe('张伟')
+  })
+
   it('a page that did load keeps what was typed when its save meets the lapsed login, and is not read again', async () => {
     const path = 'member/personal/resume-make.php?act=make3'
     const page = await openAs('zhangwei', 'pages/member/personal/resumeMake3?pid=' + (await firstResumeId()))
