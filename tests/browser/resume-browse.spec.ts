@@ -353,7 +353,7 @@ describe('resume browsing', () => {
   })
 
   it('a label save refused as not logged in is told in a toast, and the form stays', async () => {
-    const { context, page } = await loggedIn('xinghe')
+    const { context, page, token } = await loggedIn('xinghe')
     try {
       await h.open('pages/member/company/resumeLabel', page)
       await visible(page, '[data-test=label-new]').click()
@@ -364,6 +364,29 @@ describe('resume browsing', () => {
       await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('请先登录')
       expect(await page.locator('.van-dialog:visible').count()).toBe(0)
       await expect.poll(() => form.locator('input[name=name]').inputValue()).toBe('三面')
+
+      // on a resume: the labels read with a lapsed login leave the popup with 添加 alone, no dialog
+      // over the resume; the save so refused is told in a toast, the popup and its tick staying
+      const rows = (await h.get<Recorded[]>('requests?path=member/company.php')).length
+      await h.api('fault', { path: 'member/company.php?act=resume_label_list', state: -111, msg: '登录超时', times: 1 })
+      await h.open('pages/resume/show?id=' + (await downloadable(token)), page)
+      await visible(page, '[data-test=resume-head]').waitFor()
+      await expect.poll(async () => (await h.get<Recorded[]>('requests?path=member/company.php')).slice(rows).some((r) => r.fields.act === 'resume_label_list')).toBe(true)
+      await visible(page, '[data-test=bar-label]').click()
+      const popup = page.locator('.van-popup:visible').filter({ hasText: '的简历标签' })
+      await popup.locator('[data-test=label-add]').waitFor()
+      expect(await popup.locator('[data-test=label-chip]').count()).toBe(0)
+      expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+      // the labels read again from the editor, one ticked, then saved with the login lapsed
+      await popup.locator('[data-test=label-add]').click()
+      await visible(page, '[data-test=label-row]').first().waitFor()
+      await page.locator('.tm-page:visible .tm-navbtn[aria-label="返回"]').click()
+      await popup.locator('[data-test=label-chip]').first().click()
+      await h.api('fault', { path: 'member/company.php?act=resume_label_edit', state: -111, msg: '登录超时', times: 1 })
+      await popup.locator('[data-test=label-save]').click()
+      await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('登录超时')
+      expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+      await expect.poll(() => popup.locator('[data-test=label-chip].on').count()).toBe(1)
     } finally {
       await context.close()
     }
