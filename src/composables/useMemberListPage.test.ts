@@ -289,6 +289,7 @@ describe('member list page', () => {
     // on top with more to come, the line seen loads at once; out of view again, a show loads nothing
     server.push(...rows(31, 15))
     await p.doReload()
+    p.endInView(false)
     p.endInView(true)
     await flushPromises()
     expect(pageTwo()).toBe(2)
@@ -296,6 +297,72 @@ describe('member list page', () => {
     p.onPageShow()
     await flushPromises()
     expect(sent(tabbed.path)).toHaveLength(4)
+  })
+
+  it('a page that came in with the end line still in view has it looked at again; a failed one is not asked for again by itself', async () => {
+    const server = rows(1, 70)
+    let lose = false
+    servePages(server, () => lose)
+    fp.nav.stack = [{ id: undefined as unknown as number, route: 'pages/member/personal/apply', options: {}, exposed: {} }]
+    const p = useMemberListPage<Row>(tabbed)
+    await p.doReload()
+    // a short screen: the line stays in view as page 2 comes in; the frame is asked to look again
+    p.endInView(true)
+    await flushPromises()
+    expect(p.list.value).toHaveLength(40)
+    expect(p.endRecheck.value).toBe(1)
+    // a show before the line is reported again counts nothing: it was seen before the rows came
+    p.onPageShow()
+    await flushPromises()
+    expect(sent(tabbed.path)).toHaveLength(2)
+    // still in view once drawn: page 3, lost to the network
+    lose = true
+    p.endInView(true)
+    await flushPromises()
+    expect(sent(tabbed.path)).toHaveLength(3)
+    expect(p.endRecheck.value).toBe(1)
+    // neither a show (back from a row, the app in front again) nor the line reported again asks anew
+    p.onPageShow()
+    p.endInView(true)
+    await flushPromises()
+    expect(sent(tabbed.path)).toHaveLength(3)
+    // out of view and back (a scroll up and down): page 3 again
+    lose = false
+    p.endInView(false)
+    p.endInView(true)
+    await flushPromises()
+    expect(sent(tabbed.path).map((f) => String(f.page))).toEqual(['1', '2', '3', '3'])
+    expect(p.list.value).toHaveLength(60)
+  })
+
+  it('a row deleted while the next page loads does not come back with it, nor is a row left out later', async () => {
+    const server = rows(1, 70)
+    servePages(server)
+    const p = useMemberListPage<Row>(tabbed)
+    await p.doReload()
+    await p.delAt(0)
+    await flushPromises()
+    // the next load reads pages 1 and 2 as they stood before the second deletion is answered
+    const h = held()
+    fp.http.on(tabbed.path, h.responder)
+    p.onBottom()
+    await flushPromises()
+    const before = server.slice()
+    h.pending[0].answer({ statusCode: 200, data: { State: 1, Msg: '', Value: { List: before.slice(0, 20), Pages: 4 } } })
+    await flushPromises()
+    await p.delAt(2)
+    await flushPromises()
+    const deletedId = before[2].i
+    h.pending[1].answer({ statusCode: 200, data: { State: 1, Msg: '', Value: { List: before.slice(20, 40), Pages: 4 } } })
+    await flushPromises()
+    expect(p.list.value.map((r) => r.i)).not.toContain(deletedId)
+    // the back end's rows moved up once more meanwhile: the next page makes up for it too
+    servePages(server)
+    p.onBottom()
+    await flushPromises()
+    p.onBottom()
+    await flushPromises()
+    expect(p.list.value.map((r) => r.i)).toEqual(server.map((r) => r.i))
   })
 
   it('after deletions a next page whose page before it fails is asked for again whole: no row is left out', async () => {

@@ -169,7 +169,9 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
 
   function answer(outcome: ListOutcome<Row>): void {
     if (outcome.kind === 'ok') {
-      if (outcome.rows.length === 0) {
+      // a page read before a deletion that was answered first does not bring its row back
+      const rows = gone.size ? outcome.rows.filter((r) => !gone.has(idKey(didOf(r)))) : outcome.rows
+      if (outcome.rows.length === 0 || (rows.length === 0 && state.currentPage === 1)) {
         if (state.currentPage === 1) {
           state.icon = 'empty'
           state.msg = opts.emptyMsg
@@ -191,7 +193,7 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
         state.msg = ''
       }
       state.nomore = outcome.pages <= state.currentPage
-      list.value = state.currentPage === 1 ? outcome.rows : [...list.value, ...notListed(outcome.rows)]
+      list.value = state.currentPage === 1 ? rows : [...list.value, ...notListed(rows)]
       state.currentPage += 1
     } else if (outcome.kind === 'refused') {
       state.empty = true
@@ -214,15 +216,24 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
    * page before it.
    */
   let deleted = 0
+  /** The ids of the rows deleted since page 1 was asked for. */
+  const gone = new Set<string>()
+  const idKey = (id: unknown) => String(id ?? '').trim()
+  function deletedRow(id: unknown): void {
+    deleted += 1
+    if (idKey(id)) gone.add(idKey(id))
+  }
 
   async function sendAfterDeletions(page: number): Promise<ListOutcome<Row>> {
     if (page === 1 || deleted === 0) return send(page)
+    // the deletions made up for by this load; one answered while it runs is made up for by the next
+    const taken = deleted
     // either page failing fails the load: the rows that moved up are asked for again with it
     const shifted = await send(page - 1)
     if (shifted.kind !== 'ok') return shifted
     const outcome = await send(page)
     if (outcome.kind !== 'ok') return outcome
-    deleted = 0
+    deleted = Math.max(0, deleted - taken)
     // a row without an id cannot be told apart: only the next page's own such rows are kept
     const rows = notListed([...shifted.rows.filter((r) => String(didOf(r) ?? '') !== ''), ...outcome.rows])
     // the shifted rows are the last of the list when the next page brings none
@@ -241,6 +252,7 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
     if (page === 1) {
       firstLoading.value = true
       deleted = 0
+      gone.clear()
     }
     return sendAfterDeletions(page).then((outcome) => {
       if (mine !== gen) return
@@ -257,6 +269,14 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
           /* no pull-down */
         }
         state.onLoading = false
+      }
+      // rows in while the end line stood in view: the frame looks again once they are drawn, and
+      // a line still in view (the screen not full yet) counts afresh
+      if (outcome.kind === 'ok' && outcome.rows.length > 0 && endSeen && onTop()) {
+        // what was seen before the rows is no word on the line now (a show meanwhile counts nothing)
+        endSeen = false
+        endCounted = false
+        endRecheck.value += 1
       }
     })
   }
@@ -286,13 +306,29 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
    * The loading end line came into view or left it (the list's frame watches it). Rows deleted
    * from a long list can leave it too short to scroll, the end line standing in view with more
    * pages to come: no scroll reaches the bottom there, so the end line coming into view counts as
-   * reaching it. Seen while another page stands above, it counts when this one is shown again.
+   * reaching it, once, as a scroll to the bottom would (a page that failed is asked for again at
+   * the next coming into view or scroll, not by itself). A page that came in without pushing the
+   * line out of view (the rows did not fill the screen) is followed by the next. The line seen
+   * while another page stands above counts when this one is shown again; while this page is
+   * hidden below another, what it reports is no word on the list.
    */
   let endSeen = false
+  let endCounted = false
+  /** bumped when the frame is to report the end line afresh */
+  const endRecheck = shallowRef(0)
+  const onTop = () => platform.nav.getCurrentPages().at(-1)?.id === pageId
   function endInView(seen: boolean): void {
     endSeen = seen
-    const top = platform.nav.getCurrentPages().at(-1)
-    if (seen && !state.nomore && top?.id === pageId) onBottom()
+    if (onTop()) countEnd()
+  }
+  function countEnd(): void {
+    if (!endSeen) {
+      endCounted = false
+      return
+    }
+    if (endCounted) return
+    endCounted = true
+    if (!state.nomore) onBottom()
   }
 
   // An item saved again on its own page while the list stood below: read in at the next show.
@@ -312,7 +348,7 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
       void doReload()
       return
     }
-    if (endSeen && !inflight && !state.nomore) onBottom()
+    if (endSeen && !inflight) countEnd()
   }
 
   /** An item of this saved list was saved or no longer saved elsewhere. */
@@ -326,7 +362,7 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
       return
     }
     if (kept.length === rows.length) return
-    deleted += rows.length - kept.length
+    for (const r of rows) if (!kept.includes(r)) deletedRow(f.idOf(r))
     list.value = kept
   }
 
@@ -348,8 +384,8 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
           const at = index >= 0 && index < rows.length && sameId(didOf(rows[index]), did) ? index : rows.findIndex((r) => sameId(didOf(r), did))
           if (at >= 0) {
             list.value = [...rows.slice(0, at), ...rows.slice(at + 1)]
-            deleted += 1
-          }
+            deletedRow(did)
+          } else if (idKey(did)) gone.add(idKey(did))
           utils.toastSuccess('删除成功')
         } else {
           utils.toastError('删除失败')
@@ -370,10 +406,12 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
 
   /**
    * A row left the set the back end pages through (deleted, or out of the tab's filter after a
-   * change) without the list loading again: the next page is taken as after a deletion.
+   * change) without the list loading again: the next page is taken as after a deletion. The id of
+   * a row taken off the list keeps it off (a page read before its deletion brings it no more).
    */
-  function rowLeft(): void {
-    deleted += 1
+  function rowLeft(removedId?: unknown): void {
+    if (removedId === undefined) deleted += 1
+    else deletedRow(removedId)
   }
 
   /** Replaces one row (after a row action changed it, e.g. a read mark). */
@@ -431,6 +469,7 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
     rowLeft,
     onBottom,
     endInView,
+    endRecheck,
     onPageShow,
   }
   return {

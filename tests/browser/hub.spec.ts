@@ -199,6 +199,37 @@ describe('member hub', () => {
     expect(asked.map((r) => r.fields.page)).toEqual(['1', '2'])
   })
 
+  it('a later page lost to the network is asked for again at the next scroll to the end, not on coming back to the list', async () => {
+    const page = await openAs('zhangwei', 'pages/member/personal/apply')
+    const rows = visible(page, '.mlp [data-test=row]')
+    await expect.poll(() => rows.count()).toBe(20)
+    const pageTwo = async () => (await requests('member/personal/apply-list.php')).filter((r) => r.fields.page === '2').length
+    const asked = await pageTwo()
+    await page.route('**/member/personal/apply-list.php*', (route) => (route.request().postData()?.includes('page=2') ? route.abort() : route.continue()))
+    try {
+      const end = visible(page, '.mlp [data-test=end-line]')
+      await end.scrollIntoViewIfNeeded()
+      await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('网络异常')
+      // to a job and back, the end line in view all along
+      await rows.last().locator('.pjr-main').click()
+      await page.waitForFunction(() => location.hash.includes('pages/jobs/show'))
+      await pagesSettled(page)
+      await page.unroute('**/member/personal/apply-list.php*')
+      await page.goBack()
+      await expect.poll(() => visible(page, '.mlp').count()).toBe(1)
+      await pagesSettled(page)
+      await page.waitForTimeout(500)
+      expect(await pageTwo()).toBe(asked)
+      // scrolled up and down again: page 2
+      await visible(page, '.tm-page-body').first().evaluate((e) => e.scrollBy(0, -400))
+      await end.scrollIntoViewIfNeeded()
+      await expect.poll(() => rows.count()).toBeGreaterThan(20)
+      expect(await pageTwo()).toBe(asked + 1)
+    } finally {
+      await page.unrouteAll({ behavior: 'ignoreErrors' })
+    }
+  })
+
   it('opening an unread invitation marks it read; the note unfolds', async () => {
     const page = await openAs('zhangwei', 'pages/member/personal/interview')
     const row = visible(page, '.mlp [data-test=row]').first()
