@@ -123,6 +123,21 @@ describe('foreground, background and network', () => {
     expect(p.system.badges).toEqual([-1])
   })
 
+  it('a session check answered after a new login leaves that login in', async () => {
+    p.storage.set('USER', { UserId: 7, Type: 2, Time: 1 })
+    p.storage.set('API-TOKEN', 'old')
+    let answer!: (r: HttpResult) => void
+    p.http.handler = (o: HttpRequestOptions) =>
+      o.url.endsWith('user/check.php') ? new Promise<HttpResult>((r) => (answer = r)) : { ok: false, errMsg: 'x' }
+    app.onShow()
+    await flush()
+    useUserStore().login({ user: { UserId: 8, Type: 2, Time: 2 } as never, apiToken: 'new' })
+    answer(ok('', -111))
+    await flush()
+    expect(useUserStore().user).toMatchObject({ UserId: 8 })
+    expect(p.storage.get('API-TOKEN')).toBe('new')
+  })
+
   it('a non-200 session check changes nothing; no member means no check', async () => {
     p.storage.set('USER', { UserId: 7, Type: 2, Time: 1 })
     p.http.handler = () => ok('', -111, 502)

@@ -10,7 +10,7 @@ import { config } from '@/backend/config'
 import { recourse } from '@/backend/recourse'
 import { httpRequest } from '@/backend/request'
 import { isRecord } from '@/backend/types'
-import { useUserStore, getImStore, type UserStore, type WebConfig } from '@/store/modules/user'
+import { useUserStore, getImStore, sessionEpoch, type UserStore, type WebConfig } from '@/store/modules/user'
 import { toastError, toastSuccess } from '@/utils/notify'
 import { compareVersion } from '@/utils/version'
 import { $log } from '@/utils/log'
@@ -236,7 +236,11 @@ export function createAppObject() {
 
     /** Asks the back end whether the session is still valid; a 200 reply whose State is not 1 logs out. */
     checkLogin() {
+      // The answer is about the session it was sent with: a login made while it was on its way
+      // is not ended by it.
+      const epoch = sessionEpoch()
       httpRequest(recourse.checkLoginUrl, '', 'GET', (res) => {
+        if (epoch !== sessionEpoch()) return
         if (res.statusCode === 200 && !(isRecord(res.data) && res.data.State === 1)) {
           useUserStore().logout()
         }

@@ -170,6 +170,63 @@ describe('the session chain', () => {
   })
 })
 
+describe('replies that outlive their session', () => {
+  const other = { UserId: 10001, Type: 2, Time: 200, LoginName: 'zhangwei' }
+  function holdReplies(path: string) {
+    const held: ((r: unknown) => void)[] = []
+    fp.http.on(path, () => new Promise((r) => held.push(r as never)) as never)
+    return held
+  }
+
+  it('a signature that lands after a logout starts nothing, and the next member asks for their own', async () => {
+    const held = holdReplies('chat/sig.php')
+    const user = useUserStore()
+    const im = useImStore()
+    user.login({ user: member, apiToken: 'tok-a' })
+    await vi.advanceTimersByTimeAsync(0)
+    user.logout()
+    held[0]({ data: { State: 1, Msg: '', Value: session(nowS() + 3600) } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect([im.imUser, fp.storage.get('IMUSER'), fp.socket.tasks.length, tab3() ?? '']).toEqual([false, '', 0, ''])
+    // a refusal that lands late is not stored either
+    user.login({ user: member, apiToken: 'tok-a' })
+    user.logout()
+    held[1]({ data: { State: -111, Msg: 'x' } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fp.storage.get('IMUSER')).toBe('')
+
+    user.login({ user: other, apiToken: 'tok-b' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sigRequests()).toBe(3)
+    held[2]({ data: { State: 1, Msg: '', Value: { ...session(nowS() + 3600), sig: 'sig-b', imUserid: 710001 } } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(im.imUser).toMatchObject({ sig: 'sig-b' })
+    expect(fp.socket.tasks).toHaveLength(1)
+  })
+
+  it("an unread count asked for before a logout or another member's login does not reach the badge", async () => {
+    answerSig({ data: { State: 1, Msg: '', Value: session(nowS() + 3600) } })
+    const held = holdReplies('message/getUnRead')
+    const user = useUserStore()
+    const im = useImStore()
+    user.login({ user: member, apiToken: 'tok-a' })
+    await vi.advanceTimersByTimeAsync(0)
+    user.logout()
+    held[0]({ data: { code: 200, msg: '', data: { num: 5 } } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect([im.tabBarBadge, tab3() ?? '']).toEqual([0, ''])
+
+    user.login({ user: member, apiToken: 'tok-a' })
+    await vi.advanceTimersByTimeAsync(0)
+    user.login({ user: other, apiToken: 'tok-b' })
+    await vi.advanceTimersByTimeAsync(0)
+    held[1]({ data: { code: 200, msg: '', data: { num: 5 } } })
+    held[2]({ data: { code: 200, msg: '', data: { num: 2 } } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect([im.tabBarBadge, tab3()]).toEqual([2, '2'])
+  })
+})
+
 describe('unread badge', () => {
   it.each([
     [1, '1'],

@@ -9,7 +9,7 @@ import { setSessionRenewal } from '@/lib/im/imRequest'
 import type { ImSocket } from '@/lib/im/webSocket'
 import { isImSession, type ImUser } from '@/lib/im/types'
 import { loginOut } from '@/utils/loginOut'
-import { registerImStore, useUserStore, type StateAttr } from './user'
+import { registerImStore, sessionEpoch, useUserStore, type StateAttr } from './user'
 
 /** Tab index of "消息". */
 export const CHAT_TAB = 3
@@ -97,14 +97,16 @@ export const useImStore = defineStore('im', {
       if (!stored) return
       const held = this.imUser
       if (!(isImSession(held) && isImSession(stored) && held.sig === stored.sig)) this.imUser = stored
+      const epoch = sessionEpoch()
       let client: Awaited<ReturnType<typeof socketClient>>
       try {
         client = await socketClient()
       } catch {
         return // the client's code did not arrive: the next start (foreground, login) tries again
       }
-      // A logout while the client was on its way leaves nothing to start.
-      if (!storedImUser()) return
+      // A logout (or another login, which starts its own) while the client was on its way leaves
+      // nothing to start.
+      if (!storedImUser() || epoch !== sessionEpoch()) return
       this.webSocket = markRaw(client.getImSocket(this.imConfig.wsUrl))
       this.webSocket.connect()
       return this.updateBadge({ init: true })
@@ -142,10 +144,12 @@ export const useImStore = defineStore('im', {
     async updateBadge(payload?: { init?: boolean; count?: number }) {
       let count = Number(payload?.count ?? 0)
       if (payload?.init === true) {
+        const epoch = sessionEpoch()
         try {
           const r = await imApi.getUnRead({})
           const num = Number(r?.data?.num)
-          if (!Number.isFinite(num)) return
+          // a count asked for before a logout or another login is not the member's now in view
+          if (!Number.isFinite(num) || epoch !== sessionEpoch()) return
           count = num
         } catch {
           return
@@ -170,11 +174,14 @@ export const useImStore = defineStore('im', {
 
     /** Fetches a session from the back end and stores it (or its refusal); true once one is stored. */
     async fetchImSession(): Promise<boolean> {
+      // A signature asked for before a logout or another login belongs to the session that ended.
+      const epoch = sessionEpoch()
       let value: unknown
       try {
         const reply = await chatApi.getUserSig()
         value = reply.Value
       } catch (e) {
+        if (epoch !== sessionEpoch()) return false
         const body = (e as { data?: unknown } | null)?.data
         if (body && typeof body === 'object' && 'State' in body) {
           const b = body as { State: unknown; Msg?: unknown }
@@ -182,6 +189,7 @@ export const useImStore = defineStore('im', {
         }
         return false
       }
+      if (epoch !== sessionEpoch()) return false
       if (!isImSession(value)) {
         console.warn('[im] chat/sig.php answered without a signature')
         return false

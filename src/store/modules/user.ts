@@ -51,6 +51,15 @@ export function getImStore(): ImStoreLike | null {
   }
 }
 
+// Which session the app is in: moved on at every login and logout, and when a foreground restores
+// another member. A reply asked for under one session is not applied to the next.
+let sessionCount = 0
+
+/** The current session's number; compare it before applying a reply asked for earlier. */
+export function sessionEpoch(): number {
+  return sessionCount
+}
+
 function readToken(): string {
   const t = platform.storage.get<string>('API-TOKEN')
   return typeof t === 'string' ? t : ''
@@ -80,6 +89,7 @@ export const useUserStore = defineStore('user', {
 
     login(payload: { user: MemberRecord; apiToken: string }) {
       const before = this.user
+      sessionCount += 1
       this.user = payload.user
       this.apiToken = payload.apiToken
       const stored = platform.storage.set('USER', payload.user) !== false && platform.storage.set('API-TOKEN', payload.apiToken) !== false
@@ -97,6 +107,7 @@ export const useUserStore = defineStore('user', {
     },
 
     logout() {
+      sessionCount += 1
       this.user = false
       this.apiToken = null
       platform.storage.remove('USER')
@@ -111,7 +122,10 @@ export const useUserStore = defineStore('user', {
       if (!isMember(stored)) return
       const held = this.user
       const same = held !== false && held.UserId === stored.UserId && held.Time === stored.Time
-      if (!same) this.user = stored
+      if (!same) {
+        sessionCount += 1
+        this.user = stored
+      }
       this.apiToken = readToken()
       setTimeout(() => {
         getImStore()?.getUserSig?.()
