@@ -91,6 +91,47 @@ const ROADS: Road[] = [
     },
     stays: /^#\/pages\/member\/personal\/resumeMake3\?pid=1/,
   },
+  {
+    name: 'the invitation form\'s job list that finds no open job',
+    as: 'xinghe',
+    below: 'pages/resume/show?id=4',
+    async open(page) {
+      await top(page).locator('[data-test=bar-invite]').waitFor()
+    },
+    path: 'member/company.php?act=jobslist_effective',
+    reply: { state: 1, value: { Count: 0, List: [], Remain: 3 } },
+    submitOpens: true,
+    submit: (page) => top(page).locator('[data-test=bar-invite]').click(),
+  },
+  ...[
+    { name: 'a resume download refused for the package', path: 'member/company.php?act=down_resume', state: -337, tap: 'bar-download' },
+    { name: 'a resume favourite refused', path: 'member/company.php?act=set_favorite', state: 0, tap: 'nav-favorite' },
+  ].map(
+    (r): Road => ({
+      name: r.name,
+      as: 'xinghe',
+      below: 'pages/resume/list',
+      async open(page) {
+        await go(page, 'pages/resume/show?id=5')
+        await top(page).locator('[data-test=' + r.tap + ']').waitFor()
+      },
+      path: r.path,
+      reply: { state: r.state, msg: '不行' },
+      submit: (page) => top(page).locator('[data-test=' + r.tap + ']').click(),
+    }),
+  ),
+  {
+    name: 'a job favourite refused',
+    as: 'zhangwei',
+    below: 'pages/jobs/list',
+    async open(page) {
+      await go(page, 'pages/jobs/show?id=3')
+      await top(page).locator('[data-test=job-head]').waitFor()
+    },
+    path: 'member/personal/favorite-edit.php',
+    reply: { state: 0, msg: '不行' },
+    submit: (page) => top(page).locator('[data-test=nav-favorite]').click(),
+  },
 ]
 
 describe('a reply that comes after the member went back', () => {
