@@ -231,4 +231,30 @@ describe('accounts', () => {
     await expect.poll(() => article.innerHTML()).not.toMatch(/onerror|<script/)
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
   })
+
+  it("the agreement's links open beside the app or as its pages, never in the app's place", async () => {
+    await h.api('fault', {
+      path: 'agreement/index.php',
+      state: 1,
+      value: { Title: '隐私政策', Content: '<p><a href="' + h.url + 'floor.html">《第三方信息共享清单》</a> <a href="#/pages/jobs/show?id=1">查看岗位</a></p>' },
+    })
+    onTestFinished(() => h.api('reset'))
+    const context = await h.newContext()
+    try {
+      const page = await context.newPage()
+      await page.goto(h.url + '#/pages/user/agreement?type=privacy')
+      const article = page.locator('.tm-page:visible [data-test=agreement-content]')
+      const opened = context.waitForEvent('page')
+      await article.getByText('《第三方信息共享清单》').click()
+      expect((await opened).url()).toBe(h.url + 'floor.html')
+      expect(page.url()).toContain('#/pages/user/agreement?type=privacy')
+      await article.getByText('查看岗位').click()
+      await expect.poll(() => page.url()).toContain('#/pages/jobs/show?id=1')
+      await expect.poll(() => page.evaluate(() => history.length)).toBeGreaterThan(1)
+      await page.goBack()
+      await expect.poll(() => page.locator('.tm-page:visible [data-test=agreement-content]').textContent()).toContain('查看岗位')
+    } finally {
+      await context.close()
+    }
+  })
 })

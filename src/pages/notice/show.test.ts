@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform } from '../../../tests/fakes/platform'
-import { attachmentName, bodyLink, downloadAttachment, extractImageUrls, previewFor } from './show'
+import { attachmentName, downloadAttachment, extractImageUrls, previewFor } from './show'
+import { bodyLink } from '@/composables/bodyLinks'
 
 describe('notice images', () => {
   const body = [

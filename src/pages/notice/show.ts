@@ -3,7 +3,6 @@
 import DOMPurify from 'dompurify'
 import { platform } from '@/platform'
 import { utils } from '@/utils/utils'
-import { classifyTarget } from '@/utils/ads'
 import { config } from '@/backend/config'
 
 /**
@@ -114,50 +113,4 @@ export function attachmentName(title: string, address: string): string {
   }
   if (t === '') return ext ? 'attachment.' + ext : 'attachment'
   return /\.[A-Za-z0-9]{1,8}$/.test(t) || !ext ? t : t + '.' + ext
-}
-
-export type BodyLink =
-  | { kind: 'route'; url: string }
-  | { kind: 'web'; url: string }
-  | { kind: 'tel'; number: string }
-  | { kind: 'anchor'; name: string }
-  | { kind: 'none' }
-
-/**
- * What a link of the notice body opens: an app route (written as a route, a hash route, or an
- * address of the app itself), a web page, a phone number, a place in the body, or nothing.
- */
-export function bodyLink(href: string, appOrigin: string, base = 'pages/notice/show'): BodyLink {
-  const h = String(href ?? '').trim()
-  if (!h) return { kind: 'none' }
-  if (/^tel:/i.test(h)) {
-    const number = decodeSafe(h.slice(4)).replace(/[^0-9+*#,;]/g, '')
-    return /[0-9]/.test(number) ? { kind: 'tel', number } : { kind: 'none' }
-  }
-  if (h.startsWith('#/')) return routeOf(h.slice(1), base)
-  if (h.startsWith('#')) return h.length > 1 ? { kind: 'anchor', name: decodeSafe(h.slice(1)) } : { kind: 'none' }
-  if (/^https?:\/\//i.test(h)) {
-    let u: URL
-    try {
-      u = new URL(h)
-    } catch {
-      return { kind: 'none' }
-    }
-    if (u.origin === appOrigin && u.hash.startsWith('#/')) return routeOf(u.hash.slice(1), base)
-    return { kind: 'web', url: u.href }
-  }
-  return routeOf(h, base)
-}
-
-function routeOf(path: string, base: string): BodyLink {
-  const t = classifyTarget(path, base)
-  return t.kind === 'route' ? { kind: 'route', url: t.url } : { kind: 'none' }
-}
-
-function decodeSafe(s: string): string {
-  try {
-    return decodeURIComponent(s)
-  } catch {
-    return s
-  }
 }
