@@ -410,6 +410,50 @@ describe('a draft and the read marks', () => {
   })
 })
 
+describe('a chat left before it loaded', () => {
+  it('marks nothing read when left before its history came, and a failed opening acts on no page after it', async () => {
+    const db = h.app.db
+    const now = Date.now()
+    const company = [...db.companies.values()].find((c) => c.Uid === 20002)!
+    const job = db.jobs.find((j) => j.CompanyId === company.Id && j.Status === 1)!
+    const c = findConversation(db, 10002, 20002) ?? newConversation(db, 10002, 20002, 10002, now - 86_400_000)
+    storeMessage(db, c, 20002, { id: 'unseen-left-early', msg_type: 1, content: '这条还没看到', send_time: now - 60_000 })
+    const seeker = await signIn('lina')
+    const marks: string[] = []
+    seeker.on('request', (r) => {
+      if (r.url().includes('/im/api/message/setMsgIsRead')) marks.push(r.postData() ?? '')
+    })
+    const hash = () => seeker.evaluate(() => location.hash)
+    try {
+      await openChatTab(seeker)
+      const row = top(seeker, `[data-test=conv-row][data-chat="${c.chat_identify}"]`)
+      await row.waitFor({ timeout: 10_000 })
+      await h.api('fault', { path: '/im/api/message/lists', delay: 2000, times: 1 })
+      await row.click()
+      await expect.poll(hash).toContain('pages/chat/privateChat')
+      await seeker.goBack()
+      await top(seeker, '.conv-page').waitFor()
+      // the history has come to the page that was left, and its moment to mark has passed
+      await seeker.waitForTimeout(3000)
+      expect(marks).toEqual([])
+
+      await seeker.evaluate((id) => (location.hash = '#/pages/jobs/show?id=' + id), job.Id)
+      const chatBtn = top(seeker, '[data-test=bar-chat]')
+      await expect.poll(() => chatBtn.textContent(), { timeout: 10_000 }).toContain('沟通')
+      await h.api('fault', { path: '/im/api/conversation/info', delay: 2000, state: 500, msg: '不行', times: 1 })
+      await chatBtn.click()
+      await expect.poll(hash).toContain('pages/chat/privateChat')
+      await seeker.goBack()
+      await expect.poll(hash).toBe('#/pages/jobs/show?id=' + job.Id)
+      await seeker.waitForTimeout(3000)
+      expect(await seeker.locator('.van-dialog:visible').count()).toBe(0)
+      expect(await hash()).toBe('#/pages/jobs/show?id=' + job.Id)
+    } finally {
+      await seeker.context().close()
+    }
+  })
+})
+
 describe('a word still being composed on the keyboard', () => {
   it('goes out with the text when 发送 is tapped, and the box empties', async () => {
     const seeker = await signIn('zhangwei')

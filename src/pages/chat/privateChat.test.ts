@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
-  Greeter, appendMissed, closesGap, firstChatStep, getRandomItem, hasDateLine, messageVariant, opensQuietSwitch, parseCard,
+  Greeter, appendMissed, closesGap, firstChatStep, getRandomItem, hasDateLine, holdChatCopy, isTopCopy, messageVariant, opensQuietSwitch, parseCard,
   prependHistory, recallCheck, showsCompleteHint, toChatMessage, type ChatMessage, type PhraseLists,
 } from './privateChat'
 
@@ -203,5 +203,18 @@ describe('history pages and missed messages', () => {
   ])('the gap after a reconnection: %s closes it: %s', (_what, ids, closes) => {
     const shown = [msg('a', 10), msg('b', 20)]
     expect(closesGap(shown, ids.map((id, i) => msg(id, 100 - i)), 3)).toBe(closes)
+  })
+})
+
+describe('copies of one conversation in the page stack', () => {
+  it('only the highest copy of a conversation marks its pushed messages read', () => {
+    const drops = [holdChatCopy(1, () => 'c1'), holdChatCopy(3, () => 'c2'), holdChatCopy(4, () => 'c1')]
+    const stack = [{ id: 0 }, { id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }, { id: 5 }]
+    expect([1, 3, 4].map((id) => isTopCopy(id, stack))).toEqual([false, true, true])
+    drops[2]()
+    expect(isTopCopy(1, stack)).toBe(true)
+    // a page the stack no longer holds, or one never registered, marks as before
+    expect([isTopCopy(9, stack), isTopCopy(3, [{ id: 0 }])]).toEqual([true, true])
+    drops.forEach((d) => d())
   })
 })

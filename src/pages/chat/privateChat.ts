@@ -428,3 +428,28 @@ export function beforeNextFrame(cb: () => void): void {
 export function afterNextFrame(cb: () => void): void {
   raf(() => setTimeout(cb, 0))
 }
+
+// The same conversation can stand twice in the page stack (a chat, its job page, 继续沟通 again).
+// Each copy lists a pushed message, but only the highest in the stack marks it read: two marks
+// would take two off the unread count for one message.
+const openCopies = new Map<unknown, () => unknown>()
+
+/** Registers a chat page's copy of its conversation; the function given back unregisters it. */
+export function holdChatCopy(pageId: unknown, chat: () => unknown): () => void {
+  openCopies.set(pageId, chat)
+  return () => {
+    openCopies.delete(pageId)
+  }
+}
+
+/** Whether no copy of this page's conversation stands above it in the stack (bottom first). */
+export function isTopCopy(pageId: unknown, stack: readonly { id?: unknown }[]): boolean {
+  const chat = openCopies.get(pageId)
+  if (!chat) return true
+  const mine = stack.findIndex((p) => p.id === pageId)
+  if (mine < 0) return true
+  return !stack.slice(mine + 1).some((p) => {
+    const other = openCopies.get(p.id)
+    return other !== undefined && sameId(other(), chat())
+  })
+}
