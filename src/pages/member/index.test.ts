@@ -232,6 +232,21 @@ describe('member hub', () => {
     ])
   })
 
+  it.each([
+    ['refused', { data: { State: 0, Msg: '' } }],
+    ['lost', { ok: false, errMsg: 'offline' }],
+  ])('a resume list %s leaves "我的简历" and 屏蔽企业 going by the summary\'s count', async (_n, listReply) => {
+    fp.http.on('member/personal/info.php', ok({ ResumeCount: 2 }))
+    fp.http.on('member/personal/resume-list.php', listReply as any)
+    loginAs(10001, 2)
+    const hub = useMemberHub()
+    hub.doReload()
+    await flushPromises()
+    hub.bindResumeList()
+    hub.bindShieldCompany()
+    expect(fp.nav.of('navigateTo').map((a) => a[0])).toEqual(['/pages/member/personal/resumeList', '/pages/member/personal/shieldCompany'])
+  })
+
   it('refreshes jobs only when there are some; the poster asks for the profile or a job first', async () => {
     fp.http.on('member/company.php?act=refresh', { data: { State: 1, Msg: '' } })
     loginAs(20001, 1)

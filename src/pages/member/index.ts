@@ -274,11 +274,20 @@ export function useMemberHub() {
     open('/pages/member/personal/resumeMake')
   }
 
+  /**
+   * The seeker's resume count: the resume list's, or while no list has been read (its load
+   * refused or lost) the summary's, so a seeker with resumes is not led to create another.
+   */
+  function resumesHeld(): unknown {
+    return resumesRead.value ? state.resumeCount : state.memberInfo?.ResumeCount
+  }
+
   function bindResumeList(): void {
     if (!isLogin()) return
-    const n = Number(state.resumeCount)
+    const held = resumesHeld()
+    const n = Number(held)
     const first = state.resumeList[0]
-    if (!positive(state.resumeCount)) bindResumeCreate()
+    if (!positive(held)) bindResumeCreate()
     else if (n === 1 && first && first.Id !== undefined && first.Id !== '') open('/pages/member/personal/resumeOne?pid=' + encodeURIComponent(String(first.Id)))
     else open('/pages/member/personal/resumeList')
   }
@@ -396,7 +405,7 @@ export function useMemberHub() {
 
   function bindShieldCompany(): void {
     if (!isLogin()) return
-    if (state.resumeList.length > 0) open('/pages/member/personal/shieldCompany')
+    if (state.resumeList.length > 0 || (!resumesRead.value && positive(resumesHeld()))) open('/pages/member/personal/shieldCompany')
     else void utils.showModal(ModalKind.PlainMessage, '请先创建简历', true, undefined, () => open('/pages/member/personal/resumeMake'))
   }
 
