@@ -50,6 +50,29 @@ describe('own resume list', () => {
     expect(page.wrapper.findAll('[data-test=resume-row]')).toHaveLength(1)
   })
 
+  it('an expired resume is extended once: a second tap while it is out, or before its row is read again, sends nothing', async () => {
+    fp.http.on('resume-list', reply(1, { List: [row], Count: 1, ResumeMax: 3 }))
+    page = mountPage(ResumeList)
+    await page.load()
+    let answer!: (r: unknown) => void
+    fp.http.once('resume-extend', () => new Promise((r) => (answer = r)) as never)
+    page.exposed.bindExtend(row)
+    page.exposed.bindExtend(row)
+    answer(reply(1))
+    await page.flush()
+    page.exposed.bindExtend(row) // the toast stands, the row still shows as expired
+    expect(fp.http.to('resume-extend')).toHaveLength(1)
+    // once read again, a failed extension lets the next tap try again
+    await new Promise((r) => setTimeout(r, 1600))
+    await page.flush()
+    fp.http.on('resume-extend', reply(0, '', '不行'))
+    page.exposed.bindExtend(row)
+    await page.flush()
+    page.exposed.bindExtend(row)
+    await page.flush()
+    expect(fp.http.to('resume-extend')).toHaveLength(3)
+  })
+
   it('with no resume gives way to creation', async () => {
     fp.http.once('resume-list', reply(1, { List: [], Count: 0, ResumeMax: 3 }))
     page = mountPage(ResumeList)
