@@ -3,7 +3,7 @@
 // recall and an interview invitation live; older history loads above without moving the view.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { doubleTap, pagesSettled, startHarness, type Harness } from './harness'
+import { doubleTap, pagesSettled, pullDown, startHarness, type Harness } from './harness'
 import { findConversation, newConversation, storeMessage } from '../../devserver/im/state'
 
 let h: Harness
@@ -449,6 +449,31 @@ describe('a chat left before it loaded', () => {
       expect(await seeker.locator('.van-dialog:visible').count()).toBe(0)
       expect(await hash()).toBe('#/pages/jobs/show?id=' + job.Id)
     } finally {
+      await seeker.context().close()
+    }
+  })
+})
+
+describe('chat switched off for the site after the messaging session came', () => {
+  it('the conversation list says so, and a pull-down loads nothing', async () => {
+    const seeker = await signIn('zhangwei')
+    const reads: string[] = []
+    seeker.on('request', (r) => {
+      if (r.url().includes('/im/api/message/conversation')) reads.push(r.url())
+    })
+    try {
+      await h.api('fault', { path: 'common/config.php', delay: 1500, state: 1, value: { chat_open: 0, update_time: Math.floor(Date.now() / 1000) }, times: 3 })
+      await seeker.reload()
+      await seeker.locator('.tm-tabbar').waitFor()
+      await openChatTab(seeker)
+      await expect.poll(() => top(seeker, '.conv-page').textContent(), { timeout: 10_000 }).toContain('在线聊天系统已关闭')
+      await seeker.waitForLoadState('networkidle')
+      const shown = reads.length
+      await pullDown(seeker)
+      await seeker.waitForTimeout(1500)
+      expect(reads).toHaveLength(shown)
+    } finally {
+      await h.api('reset')
       await seeker.context().close()
     }
   })
