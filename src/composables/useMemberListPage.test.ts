@@ -5,6 +5,7 @@ import { installFakePlatform } from '../../tests/fakes/platform'
 import type { HttpRequestOptions } from '@/platform/types'
 import { utils } from '@/utils/utils'
 import { useMemberListPage, type MemberListOptions } from './useMemberListPage'
+import { JOB_SAVED, tellSaved } from './savedItems'
 
 type Row = { i: number; b?: string }
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, k) => ({ i: from + k }))
@@ -263,6 +264,77 @@ describe('member list page', () => {
     // the last page: nothing twice, nothing left out
     expect(p.list.value.map((r) => r.i)).toEqual(server.map((r) => r.i))
     expect(p.state.nomore).toBe(true)
+  })
+
+  it.each([
+    ['25 of 40 rows deleted', 25, (p: ReturnType<typeof useMemberListPage<Row>>) => p.delAt(0)],
+    ['21 of 40 rows out of the tab (read marks)', 21, async (p: ReturnType<typeof useMemberListPage<Row>>, server: Row[]) => {
+      server.splice(server.findIndex((r) => r.i === p.list.value.find((x) => server.some((s) => s.i === x.i))!.i), 1)
+      p.rowLeft()
+    }],
+  ])('more rows gone than a page holds: scrolling on still reaches every row left (%s)', async (_n, times, leave) => {
+    const server = rows(1, 60)
+    servePages(server)
+    const p = useMemberListPage<Row>(tabbed)
+    await p.doReload()
+    p.onBottom()
+    await flushPromises()
+    for (let k = 0; k < times; k++) {
+      await leave(p, server)
+      await flushPromises()
+    }
+    for (let k = 0; k < 4 && !p.state.nomore; k++) {
+      p.onBottom()
+      await flushPromises()
+    }
+    const shown = new Set(p.list.value.map((r) => r.i))
+    expect(server.filter((r) => !shown.has(r.i))).toEqual([])
+    expect(p.state.nomore).toBe(true)
+  })
+
+  it('a deletion done on the back end while its answer is out moves the next page asked meanwhile: no row is left out', async () => {
+    const server = rows(1, 50)
+    servePages(server)
+    let answerDel: (r: unknown) => void = () => undefined
+    fp.http.on(tabbed.delPath!, (req) => {
+      const did = Number(fp.http.fields(req).did)
+      server.splice(server.findIndex((r) => r.i === did), 1)
+      return new Promise((resolve) => (answerDel = resolve as (r: unknown) => void))
+    })
+    const p = useMemberListPage<Row>(tabbed)
+    await p.doReload()
+    const del = p.delAt(0)
+    await flushPromises()
+    p.onBottom()
+    await flushPromises()
+    answerDel({ statusCode: 200, data: { State: 1, Msg: '', Value: '' } })
+    await del
+    await flushPromises()
+    for (let k = 0; k < 3 && !p.state.nomore; k++) {
+      p.onPageShow()
+      p.onBottom()
+      await flushPromises()
+    }
+    expect(p.list.value.map((r) => r.i)).toEqual(server.map((r) => r.i))
+  })
+
+  it('a saved item given up on its own page keeps its row out of later pages by the row\'s own id', async () => {
+    // favourite record ids 1..30 of jobs 501..530, but favourite 3 is of job 23
+    const server = Array.from({ length: 30 }, (_, k) => ({ i: k + 1, a: k === 2 ? 23 : 501 + k }))
+    fp.http.on(tabbed.path, (req) => {
+      const page = Number(fp.http.fields(req).page)
+      return Promise.resolve(okPage(server.slice((page - 1) * 20, page * 20), Math.ceil(server.length / 20)))
+    })
+    const p = useMemberListPage<Row & { a: number }>({ ...plain, hooks: true, path: tabbed.path, follows: { event: JOB_SAVED, idOf: (r) => r.a } })
+    await p.doReload()
+    // job 23 (favourite 3) is given up on the job's page while the list stands below it; favourite
+    // 23, of another job, is on page 2
+    server.splice(2, 1)
+    tellSaved(JOB_SAVED, 23, false)
+    await flushPromises()
+    p.onBottom()
+    await flushPromises()
+    expect(p.list.value.map((r) => r.i)).toEqual(server.map((r) => r.i))
   })
 
   it('the loading end line coming into view loads the next page: at once on top, at the next show below another page', async () => {

@@ -216,6 +216,8 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
    * page before it.
    */
   let deleted = 0
+  /** Deletions sent and not yet answered. */
+  let deletesOut = 0
   /** The ids of the rows deleted since page 1 was asked for. */
   const gone = new Set<string>()
   const idKey = (id: unknown) => String(id ?? '').trim()
@@ -225,17 +227,25 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
   }
 
   async function sendAfterDeletions(page: number): Promise<ListOutcome<Row>> {
-    if (page === 1 || deleted === 0) return send(page)
+    // a deletion still out may be done on the back end already, before this load is read there
+    const moved = deleted + deletesOut
+    if (page === 1 || moved === 0) return send(page)
     // the deletions made up for by this load; one answered while it runs is made up for by the next
     const taken = deleted
-    // either page failing fails the load: the rows that moved up are asked for again with it
-    const shifted = await send(page - 1)
-    if (shifted.kind !== 'ok') return shifted
+    // The rows moved up by as many as were deleted: more than a page's worth reach back past the
+    // page before. Any page failing fails the load: the rows that moved up are asked for again with it.
+    const first = Math.max(1, page - Math.ceil(moved / state.pageSize))
+    const shifted: Row[] = []
+    for (let p = first; p < page; p++) {
+      const before = await send(p)
+      if (before.kind !== 'ok') return before
+      shifted.push(...before.rows)
+    }
     const outcome = await send(page)
     if (outcome.kind !== 'ok') return outcome
     deleted = Math.max(0, deleted - taken)
     // a row without an id cannot be told apart: only the next page's own such rows are kept
-    const rows = notListed([...shifted.rows.filter((r) => String(didOf(r) ?? '') !== ''), ...outcome.rows])
+    const rows = notListed([...shifted.filter((r) => String(didOf(r) ?? '') !== ''), ...outcome.rows])
     // the shifted rows are the last of the list when the next page brings none
     return { ...outcome, rows, pages: outcome.rows.length ? outcome.pages : page - 1 }
   }
@@ -362,7 +372,8 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
       return
     }
     if (kept.length === rows.length) return
-    for (const r of rows) if (!kept.includes(r)) deletedRow(f.idOf(r))
+    // the rows are kept out of later pages by their own relation id, not by the item's
+    for (const r of rows) if (!kept.includes(r)) deletedRow(didOf(r))
     list.value = kept
   }
 
@@ -372,6 +383,7 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
     if (!opts.delPath || deleting.has(did)) return
     const confirmed = await utils.showModal(ModalKind.PlainMessage, opts.delQuestion ?? '', true, 1)
     if (!confirmed || !deleting.take(did)) return
+    deletesOut += 1
     httpRequest(
       opts.delPath,
       { did: did as string },
@@ -392,7 +404,10 @@ export function useMemberListPage<Row extends Record<string, any> = Record<strin
         }
       },
       undefined,
-      () => deleting.release(did),
+      () => {
+        deletesOut -= 1
+        deleting.release(did)
+      },
       true,
     )
   }
