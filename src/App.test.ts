@@ -123,6 +123,23 @@ describe('foreground, background and network', () => {
     expect(p.system.badges).toEqual([-1])
   })
 
+  it('a show after another tab logged another member in restarts at the first page; the same member shows on', async () => {
+    p.storage.set('USER', { UserId: 7, Type: 2, Time: 1 })
+    app.start()
+    expect(p.installer.restarts).toBe(0)
+    expect(useUserStore().user).toMatchObject({ UserId: 7 })
+    const show = () => p.system.showListeners.forEach((cb) => cb())
+    // the page was kept by the browser meanwhile: no storage event came
+    p.storage.set('USER', { UserId: 7, Type: 2, Time: 2 })
+    show()
+    expect(p.installer.restarts).toBe(0)
+    p.storage.set('USER', { UserId: 8, Type: 2, Time: 3 })
+    show()
+    expect(p.installer.restarts).toBe(1)
+    expect(useUserStore().user).toMatchObject({ UserId: 7 })
+    app.dispose()
+  })
+
   it('a session check answered after a new login leaves that login in', async () => {
     p.storage.set('USER', { UserId: 7, Type: 2, Time: 1 })
     p.storage.set('API-TOKEN', 'old')

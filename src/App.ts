@@ -428,7 +428,11 @@ export function createAppObject() {
     start(opts?: Partial<LaunchOptions> | null) {
       app.launch(opts)
       app.onShow()
-      const offShow = platform.system.onAppShow(() => app.onShow())
+      // A page kept by the browser while another tab changed the member shows again without a
+      // storage event reaching it: it follows that tab as on the event, before restoring any session.
+      const offShow = platform.system.onAppShow(() => {
+        if (!app.followOtherInstance()) app.onShow()
+      })
       const offHide = platform.system.onAppHide(() => app.onHide())
       if (typeof offShow === 'function') unsubscribers.push(offShow)
       if (typeof offHide === 'function') unsubscribers.push(offHide)
@@ -444,12 +448,14 @@ export function createAppObject() {
      * page it showed may be one the new session cannot open): going on would show one member's
      * pages while its requests sign as another.
      */
-    followOtherInstance() {
+    followOtherInstance(): boolean {
       const held = useUserStore().user
       const stored = platform.storage.get<{ UserId?: unknown }>('USER')
       const heldId = held ? String(held.UserId) : ''
       const storedId = stored && typeof stored === 'object' && stored.UserId != null ? String(stored.UserId) : ''
-      if (heldId !== storedId) platform.installer.restart('#/')
+      if (heldId === storedId) return false
+      platform.installer.restart('#/')
+      return true
     },
 
     /** Drops the platform subscriptions (tests). */
