@@ -134,20 +134,34 @@ describe('SmsCountdown', () => {
     expect(cd.canSend()).toBe(true)
   })
 
-  it('catches up the seconds its timer stood still, as when the phone put the page aside', () => {
-    vi.useFakeTimers()
+  it("catches up the seconds its timer stood still, as when the phone put the page aside; the phone's time set forward or back moves nothing", () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
+    let clock = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => clock)
+    const tick = (ms: number) => {
+      for (let t = 0; t < ms; t += 1000) {
+        clock += 1000
+        vi.advanceTimersByTime(1000)
+      }
+    }
     const { cd, now } = make()
     cd.start()
-    vi.advanceTimersByTime(2000)
+    tick(2000)
     expect(now()).toBe(58)
+    vi.setSystemTime(Date.now() + 3_600_000)
+    tick(1000)
+    vi.setSystemTime(Date.now() - 7_200_000)
+    tick(1000)
+    expect(now()).toBe(56)
     // ten seconds pass without a tick, then the next tick comes
-    vi.setSystemTime(Date.now() + 10_000)
-    vi.advanceTimersByTime(1000)
-    expect(now()).toBe(47)
-    vi.setSystemTime(Date.now() + 120_000)
-    vi.advanceTimersByTime(1000)
+    clock += 10_000
+    tick(1000)
+    expect(now()).toBe(45)
+    clock += 120_000
+    tick(1000)
     expect(now()).toBe(-1)
     expect(cd.running).toBe(false)
+    vi.restoreAllMocks()
   })
 
   it('keeps a single timer when started again in the first second', () => {

@@ -123,11 +123,12 @@ export class SmsCountdown {
   start(): void {
     this.stop()
     this.write(this.maxTime)
-    const started = Date.now()
+    // measured on the page's own clock, which a change of the phone's time does not move
+    const started = performance.now()
     this.timer = setInterval(() => {
       // one second a tick, and the seconds the page's timers stood still (the phone put the page
       // aside while the member read the message elsewhere) are caught up
-      const next = Math.min(this.read() - 1, this.maxTime - Math.floor((Date.now() - started) / 1000))
+      const next = Math.min(this.read() - 1, this.maxTime - Math.floor((performance.now() - started) / 1000))
       if (next <= 0) {
         this.stop()
         this.write(-1)
