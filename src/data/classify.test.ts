@@ -95,6 +95,19 @@ describe('getCategory', () => {
     expect(store.has(CATEGORY_KEY)).toBe(false)
   })
 
+  it.each([
+    ['nodes that are not records', [null, 5]],
+    ['a node without its name', [{ Id: 1 }]],
+    ['nodes named in lower case', [{ id: 1, name: 'A', children: [] }]],
+    ['a child of another shape', [{ Id: 1, Name: 'A', Children: [{ id: 2 }] }]],
+  ])('a stored record of the announced version with %s is read again', async (_n, list) => {
+    store.set(CATEGORY_KEY, { ...trees(5), Job: { Level: 1, List: list } })
+    http.replies = [okReply(trees(5))]
+    expect(await getCategory('5')).toEqual(trees(5))
+    expect(httpRequest).toHaveBeenCalledTimes(1)
+    expect(store.get(CATEGORY_KEY)).toEqual(trees(5))
+  })
+
   it('keeps the stored trees when a reload for a new version fails', async () => {
     store.set(CATEGORY_KEY, trees(5))
     http.replies = [{ ok: false }]

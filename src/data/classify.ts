@@ -36,10 +36,26 @@ export interface CategoryData {
 
 export const CATEGORY_KEY = 'CATEGORY'
 
-/** The three trees, each with its list of nodes: what a page may rely on in a category record. */
+/** Nodes each with an id, a name and, when present, a list of such nodes. */
+function isNodeList(list: unknown): boolean {
+  if (!Array.isArray(list)) return false
+  for (const n of list) {
+    if (!isRecord(n)) return false
+    const id = n.Id
+    if (!((typeof id === 'number' || typeof id === 'string') && String(id) !== '') || typeof n.Name !== 'string') return false
+    if (n.Children !== undefined && n.Children !== null && !isNodeList(n.Children)) return false
+  }
+  return true
+}
+
+/**
+ * The three trees, each with its list of nodes: what a page may rely on in a category record. A
+ * record of another shape (one another version of the app stored) counts as none, so it is read
+ * again instead of leaving every picker empty.
+ */
 export function isCategoryData(v: unknown): v is CategoryData {
   if (!isRecord(v)) return false
-  return (['District', 'Job', 'Trade'] as const).every((k) => isRecord(v[k]) && Array.isArray((v[k] as Record<string, unknown>).List))
+  return (['District', 'Job', 'Trade'] as const).every((k) => isRecord(v[k]) && isNodeList((v[k] as Record<string, unknown>).List))
 }
 
 export const CATEGORY_LOAD_FAILED = '加载失败'
