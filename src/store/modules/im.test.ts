@@ -204,6 +204,22 @@ describe('replies that outlive their session', () => {
     expect(fp.socket.tasks).toHaveLength(1)
   })
 
+  it("a full storage keeps no former session's copy to start messaging with", async () => {
+    const im = useImStore()
+    fp.storage.set('IMUSER', { ...session(nowS() + 3600), sig: 'sig-old' })
+    // room for one session's copy at the most
+    const set = fp.storage.set.bind(fp.storage)
+    fp.storage.set = ((key: string, value: unknown) => {
+      if (key === 'IMUSER' && fp.storage.data.has('IMUSER')) return false
+      set(key, value)
+    }) as typeof fp.storage.set
+    answerSig({ data: { State: 1, Msg: '', Value: { ...session(nowS() + 3600), sig: 'sig-new' } } })
+    useUserStore().login({ user: member, apiToken: 'tok' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(im.imUser).toMatchObject({ sig: 'sig-new' })
+    expect(fp.storage.get('IMUSER')).toMatchObject({ sig: 'sig-new' })
+  })
+
   it("an unread count asked for before a logout or another member's login does not reach the badge", async () => {
     answerSig({ data: { State: 1, Msg: '', Value: session(nowS() + 3600) } })
     const held = holdReplies('message/getUnRead')

@@ -114,6 +114,10 @@ export const useImStore = defineStore('im', {
 
     updateimUser(rec: Exclude<ImUser, false>) {
       this.imUser = rec
+      if (platform.storage.set('IMUSER', rec) !== false) return
+      // A full storage keeps the former session's copy, which the start of messaging would take
+      // over this one: it goes, and the space it held takes the new one.
+      platform.storage.remove('IMUSER')
       platform.storage.set('IMUSER', rec)
     },
 
