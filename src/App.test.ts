@@ -129,14 +129,28 @@ describe('foreground, background and network', () => {
     expect(p.installer.restarts).toBe(0)
     expect(useUserStore().user).toMatchObject({ UserId: 7 })
     const show = () => p.system.showListeners.forEach((cb) => cb())
+    const hide = () => p.system.hideListeners.forEach((cb) => cb())
     // the page was kept by the browser meanwhile: no storage event came
+    hide()
     p.storage.set('USER', { UserId: 7, Type: 2, Time: 2 })
     show()
     expect(p.installer.restarts).toBe(0)
+    hide()
     p.storage.set('USER', { UserId: 8, Type: 2, Time: 3 })
     show()
     expect(p.installer.restarts).toBe(1)
     expect(useUserStore().user).toMatchObject({ UserId: 7 })
+    app.dispose()
+  })
+
+  it('a login this app could not store (a full storage) is kept through the background', () => {
+    app.start()
+    p.storage.remove('USER')
+    useUserStore().user = { UserId: 9, Type: 2, Time: 1 } as never
+    p.system.hideListeners.forEach((cb) => cb())
+    p.system.showListeners.forEach((cb) => cb())
+    expect(p.installer.restarts).toBe(0)
+    expect(useUserStore().user).toMatchObject({ UserId: 9 })
     app.dispose()
   })
 

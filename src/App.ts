@@ -64,6 +64,12 @@ function osNameNow(): string {
   }
 }
 
+/** The id of the member the shared storage holds ('' for none). */
+function storedMemberId(): string {
+  const stored = platform.storage.get<{ UserId?: unknown }>('USER')
+  return stored && typeof stored === 'object' && stored.UserId != null ? String(stored.UserId) : ''
+}
+
 export function createAppObject() {
   let networkType = ''
   const unsubscribers: Array<() => void> = []
@@ -429,11 +435,18 @@ export function createAppObject() {
       app.launch(opts)
       app.onShow()
       // A page kept by the browser while another tab changed the member shows again without a
-      // storage event reaching it: it follows that tab as on the event, before restoring any session.
+      // storage event reaching it: when the stored member is not the one it was when the app went
+      // to the background, it follows that tab as on the event, before restoring any session (a
+      // storage this app could not write, full or shut, has changed nowhere).
+      let storedWhenHidden = storedMemberId()
       const offShow = platform.system.onAppShow(() => {
-        if (!app.followOtherInstance()) app.onShow()
+        if (storedMemberId() !== storedWhenHidden && app.followOtherInstance()) return
+        app.onShow()
       })
-      const offHide = platform.system.onAppHide(() => app.onHide())
+      const offHide = platform.system.onAppHide(() => {
+        storedWhenHidden = storedMemberId()
+        app.onHide()
+      })
       if (typeof offShow === 'function') unsubscribers.push(offShow)
       if (typeof offHide === 'function') unsubscribers.push(offHide)
       const offOther = platform.storage.onOtherChange?.((key) => {
@@ -450,10 +463,8 @@ export function createAppObject() {
      */
     followOtherInstance(): boolean {
       const held = useUserStore().user
-      const stored = platform.storage.get<{ UserId?: unknown }>('USER')
       const heldId = held ? String(held.UserId) : ''
-      const storedId = stored && typeof stored === 'object' && stored.UserId != null ? String(stored.UserId) : ''
-      if (heldId === storedId) return false
+      if (heldId === storedMemberId()) return false
       platform.installer.restart('#/')
       return true
     },
