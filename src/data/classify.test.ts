@@ -108,6 +108,17 @@ describe('getCategory', () => {
     expect(store.get(CATEGORY_KEY)).toEqual(trees(5))
   })
 
+  it.each([
+    ['an empty text', ''],
+    ['null', null],
+    ['an empty list', []],
+  ])('a deepest level whose Children is %s is a tree to keep', async (_n, children) => {
+    const v = { ...trees(5), Job: { Level: 2, List: [{ Id: 1, Name: 'J', Children: [{ Id: 2, Name: 'K', Children: children }] }] } }
+    http.replies = [okReply(v)]
+    expect(await getCategory()).toEqual(v)
+    expect(store.get(CATEGORY_KEY)).toEqual(v)
+  })
+
   it('keeps the stored trees when a reload for a new version fails', async () => {
     store.set(CATEGORY_KEY, trees(5))
     http.replies = [{ ok: false }]

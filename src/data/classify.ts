@@ -36,14 +36,15 @@ export interface CategoryData {
 
 export const CATEGORY_KEY = 'CATEGORY'
 
-/** Nodes each with an id, a name and, when present, a list of such nodes. */
+/** Nodes each with an id, a name and, when they have children, a list of such nodes. */
 function isNodeList(list: unknown): boolean {
   if (!Array.isArray(list)) return false
   for (const n of list) {
     if (!isRecord(n)) return false
     const id = n.Id
     if (!((typeof id === 'number' || typeof id === 'string') && String(id) !== '') || typeof n.Name !== 'string') return false
-    if (n.Children !== undefined && n.Children !== null && !isNodeList(n.Children)) return false
+    // the deepest level's Children is missing or empty, whatever form the empty takes
+    if (Array.isArray(n.Children) && !isNodeList(n.Children)) return false
   }
   return true
 }
