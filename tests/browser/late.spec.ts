@@ -132,6 +132,32 @@ const ROADS: Road[] = [
     reply: { state: 0, msg: '不行' },
     submit: (page) => top(page).locator('[data-test=nav-favorite]').click(),
   },
+  {
+    name: 'the licence page of an employer whose profile is not complete',
+    as: 'hrnoprofile',
+    below: 'pages/member/company/manage',
+    async open(page) {
+      await top(page).locator('[data-test=to-auth]').waitFor()
+    },
+    path: 'member/company.php?act=auth',
+    submitOpens: true,
+    submit: (page) => top(page).locator('[data-test=to-auth]').click(),
+  },
+  {
+    name: 'an urgent mark refused for the package',
+    as: 'xinghe',
+    below: 'pages/member/index',
+    async open(page) {
+      await go(page, 'pages/member/company/jobsList')
+      await top(page).locator('[data-test=op-urgent]').first().waitFor()
+    },
+    path: 'member/company.php?act=set_emergency',
+    reply: { state: -1, msg: '您的套餐最多可设置3个急聘职位' },
+    async submit(page) {
+      await top(page).locator('[data-test=op-urgent]').first().click()
+      await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    },
+  },
 ]
 
 describe('a reply that comes after the member went back', () => {

@@ -1,5 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { defineComponent } from 'vue'
+import { mountPage } from '../../../tests/fakes/page'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform } from '../../../tests/fakes/platform'
 import { registerImStore, useUserStore } from '@/store/modules/user'
@@ -92,6 +94,25 @@ describe('member hub', () => {
     hub.doReload()
     await flushPromises()
     expect(modals()).toEqual([TIPS_PROFILE, TIPS_AUDIT, TIPS_PROFILE])
+  })
+
+  it('a summary that comes after the member went to another tab reminds at the next show, not over that tab', async () => {
+    let answer!: (r: unknown) => void
+    fp.http.once('member/company.php', () => new Promise((r) => (answer = r)) as never)
+    loginAs(20001, 1)
+    let hub!: ReturnType<typeof useMemberHub>
+    const page = mountPage(defineComponent({ setup: () => ((hub = useMemberHub()), () => null) }), { route: 'pages/member/index' })
+    hub.doReload()
+    page.hide()
+    answer(ok({ CompanyName: '', Complete: 0, Audit: '1', JobsCount: 0 }))
+    await flushPromises()
+    expect(modals()).toEqual([])
+    fp.http.on('member/company.php', ok({ CompanyName: '', Complete: 0, Audit: '1', JobsCount: 0 }))
+    page.show()
+    hub.doReload()
+    await flushPromises()
+    expect(modals()).toEqual([TIPS_PROFILE])
+    page.unload()
   })
 
   it('a refused resume list tells no "no resume yet"; a second tap on a running refresh or extension sends nothing', async () => {

@@ -11,6 +11,7 @@ import { getImStore, useUserStore } from '@/store/modules/user'
 import { loadAdSlot, type AdItem } from '@/utils/ads'
 import { ModalKind, formatTime, formatTimestamp, utils } from '@/utils/utils'
 import { getApp } from '@/App'
+import { onHide, onShow } from '@/platform/page'
 import { $log } from '@/utils/log'
 
 export type HubLayout = 'guest' | 'company' | 'personal'
@@ -163,6 +164,14 @@ export function useMemberHub() {
   const resumesRead = ref(false)
   /** taps whose request is out: a second tap meanwhile sends nothing */
   const busy = new Set<string>()
+  /** the hub is the page in view (another tab, or a page opened over it, hides it) */
+  let shown = true
+  onShow(() => {
+    shown = true
+  })
+  onHide(() => {
+    shown = false
+  })
 
   const uid = () => (isRecord(store.user) ? Number(store.user.UserId) : 0)
   const layout = () => hubLayout(store.user)
@@ -236,7 +245,8 @@ export function useMemberHub() {
     const got = info as MemberInfo
     if (company) {
       if (same(got.Complete, 1)) startChatSession()
-      const tip = reminderFor(got, { profile: state.showTipsProfile, audit: state.showTipsAudit })
+      // a summary that came after the member went to another tab reminds at the hub's next show
+      const tip = shown ? reminderFor(got, { profile: state.showTipsProfile, audit: state.showTipsAudit }) : null
       if (tip === 'profile') {
         state.showTipsProfile = true
         void utils.showModal(ModalKind.CompleteProfile, TIPS_PROFILE, true)

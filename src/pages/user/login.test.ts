@@ -325,6 +325,23 @@ describe('login page: replies', () => {
     expect(sent('user/login.php?act=reg_phone')).toHaveLength(1)
   })
 
+  it('State 2 that comes after the login page was left asks nothing over the page below', async () => {
+    await openLogin()
+    vm().state.agree = true
+    await wrapper.find('[data-test=form-switch]').trigger('click')
+    await wrapper.find('input[name=mobile]').setValue('13700000009')
+    await wrapper.find('input[name=mobile_vcode]').setValue('123456')
+    let answer!: (r: unknown) => void
+    fake.replies.set('user/login.php?act=mobile_login', () => new Promise((r) => (answer = r)))
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    fake.pages = fake.pages.slice(0, 1)
+    firePageHook(ctx, 'unload')
+    answer(ok({ State: 2, Msg: '', Value: { Mobile: '13700000009', Verify: 'v-1' } }))
+    await flushPromises()
+    expect(fake.modals.map((m) => (m as { content?: string }).content)).not.toContain('该手机号码未注册，是否前往注册？')
+  })
+
   it('a refused verified-number registration shows the error toast and stays', async () => {
     await openLogin()
     Object.assign(vm().state, { mode: 'select', select_mode: true, reg_mobile: '137', reg_verify: 'v' })

@@ -325,6 +325,8 @@ export function useLoginPage() {
       return
     }
     if (isApiReply(body) && body.State === 2 && isRecord(body.Value) && body.Value.Mobile && body.Value.Verify) {
+      // the question leads to this page's register form: it is not asked over the page gone back to
+      if (!inView()) return
       const value = body.Value
       let res: { confirm: boolean } = { confirm: false }
       try {

@@ -80,3 +80,30 @@ describe('job management, scrolling on after a row left its tab', () => {
     expect(listed()).toEqual(deletes ? before.filter((id) => id !== 1) : before)
   })
 })
+
+describe('job management, a row read again after an extension', () => {
+  it('does not undo the urgent mark set while it was on its way', async () => {
+    const all = jobs(3, { Expired: true })
+    backend(all)
+    page = mountPage(JobsList)
+    await page.load()
+    await page.exposed.bindTabMenu(3)
+    await page.flush()
+    // the extension's re-read of the row is held; meanwhile the job is set urgent
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    fp.http.once('act=jobslist', async () => {
+      const reply = { data: { State: 1, Msg: '', Value: { List: all.slice(0, 10).map((j) => ({ Id: j.Id, Title: j.Title, Display: 1, Deadline: 1893456000, Emergency: 0, Audit: 1 })), Pages: 1 } } }
+      await held
+      return reply
+    })
+    page.exposed.bindExtend(1, 0)
+    await page.flush()
+    fp.http.on('act=set_emergency', { data: { State: 1, Msg: '', Value: '' } })
+    await page.exposed.bindSetEmergency(1, 0, 'start')
+    await page.flush()
+    release()
+    await page.flush()
+    expect((page.exposed.list as { Id: number; Emergency: number }[]).find((r) => r.Id === 1)?.Emergency).toBe(1)
+  })
+})

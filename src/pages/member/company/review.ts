@@ -4,8 +4,11 @@ import { recourse } from '@/backend/recourse'
 import { ApiState, isOkWithValue, isRecord, replyMsg } from '@/backend/types'
 import { utils, ModalKind } from '@/utils/utils'
 
-/** Loads act auth or act prove into the page; -301 asks to complete the profile first. */
-export function loadReview(act: 'auth' | 'prove', apply: (rec: Record<string, unknown>) => void): void {
+/**
+ * Loads act auth or act prove into the page; -301 asks to complete the profile first, while the
+ * page is in view (the dialog has no cancel: over the page gone back to it would lead away from it).
+ */
+export function loadReview(act: 'auth' | 'prove', apply: (rec: Record<string, unknown>) => void, inView: () => boolean = () => true): void {
   utils.showLoading('加载中')
   httpRequest(
     recourse.mCompanyUrl + '?act=' + act,
@@ -14,7 +17,7 @@ export function loadReview(act: 'auth' | 'prove', apply: (rec: Record<string, un
     (res) => {
       const body = res.data
       if (isOkWithValue(body) && isRecord(body.Value)) apply(body.Value)
-      else if (isRecord(body) && body.State === ApiState.CompanyProfileIncomplete) {
+      else if (isRecord(body) && body.State === ApiState.CompanyProfileIncomplete && inView()) {
         void utils.showModal(ModalKind.CompleteProfile, replyMsg(body, ''), false)
       }
     },
