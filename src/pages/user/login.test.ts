@@ -13,7 +13,7 @@ import LoginPage from '@/pages/user/login.vue'
 const b64 = (o: unknown) => Buffer.from(JSON.stringify(o), 'utf8').toString('base64')
 const tokenFor = (rec: Record<string, unknown>) => b64(rec) + '.sig'
 
-type Reply = HttpResult | ((o: HttpRequestOptions) => HttpResult)
+type Reply = HttpResult | ((o: HttpRequestOptions) => HttpResult | Promise<HttpResult>)
 
 interface Fake {
   requests: HttpRequestOptions[]
@@ -331,8 +331,8 @@ describe('login page: replies', () => {
     await wrapper.find('[data-test=form-switch]').trigger('click')
     await wrapper.find('input[name=mobile]').setValue('13700000009')
     await wrapper.find('input[name=mobile_vcode]').setValue('123456')
-    let answer!: (r: unknown) => void
-    fake.replies.set('user/login.php?act=mobile_login', () => new Promise((r) => (answer = r)))
+    let answer!: (r: HttpResult) => void
+    fake.replies.set('user/login.php?act=mobile_login', () => new Promise<HttpResult>((r) => (answer = r)))
     await wrapper.find('form').trigger('submit')
     await flushPromises()
     fake.pages = fake.pages.slice(0, 1)
