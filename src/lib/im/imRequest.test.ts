@@ -124,6 +124,17 @@ describe('imRequest', () => {
     await abandoned
     expect(fp.ui.loading).toBe(true)
   })
+
+  it("a page's own indicator shown while a messaging request is out stays up when that request is answered", async () => {
+    answer = JSON.stringify({ code: 200, msg: 'ok', data: {} })
+    const lookup = imRequest('conversation/find?slow=1')
+    // the page's write (a download) puts up its own masked indicator meanwhile
+    fp.ui.showLoading({ title: '', mask: true })
+    fp.ui.calls.length = 0
+    await lookup
+    expect(fp.ui.of('hideLoading')).toHaveLength(0)
+    expect(fp.ui.loading).toBe(true)
+  })
 })
 
 describe('a session run out while the app stayed on screen', () => {

@@ -79,6 +79,16 @@ function renewed(): Promise<void> | null {
 // page they were sent for) no longer count.
 let group = 0
 let groupOut = 0
+/** the indicator the group's last request put up: one a page put up after it is the page's to end */
+let groupSerial: number | null = null
+
+function serialNow(): number | null {
+  try {
+    return platform.ui.loadingSerial?.() ?? null
+  } catch {
+    return null
+  }
+}
 
 function loadingUp(): boolean {
   try {
@@ -104,11 +114,15 @@ export function imRequest<T = any>(
     mine = group
     groupOut += 1
     platform.ui.showLoading({ title: opts.title, mask: opts.mask })
+    groupSerial = serialNow()
   }
   const done = () => {
     if (!opts.show || mine !== group) return
     groupOut -= 1
-    if (groupOut === 0) platform.ui.hideLoading()
+    if (groupOut > 0) return
+    // a page's own indicator shown over the group's (a download, a blacklist) stays up for its request
+    const serial = serialNow()
+    if (serial === null || groupSerial === null || serial === groupSerial) platform.ui.hideLoading()
   }
   const waiting = renewed()
   return waiting ? waiting.then(() => signed<T>(path, data, method, done)) : signed<T>(path, data, method, done)
