@@ -68,3 +68,25 @@ describe('received applications on 未查看, scrolling on after one was read', 
     expect(listed()).toEqual(all.map((x) => x.i))
   })
 })
+
+describe('received applications, a note on its way', () => {
+  it('a second note of the same application meanwhile sends nothing; once answered another may go', async () => {
+    const all = Array.from({ length: 3 }, (_, k) => ({ i: 100 + k, a: k + 1, l: 1 }))
+    backend(all)
+    page = mountPage(Apply)
+    await page.load()
+    const row = () => (page.exposed.list as Application[])[0]
+    let answer!: (r: unknown) => void
+    fp.http.once('act=feedback_apply', () => new Promise((r) => (answer = r)) as never)
+    fp.ui.sheetReplies.push({ tapIndex: 0 }, { tapIndex: 1 })
+    await page.exposed.bindFeedbackApply(row(), 0)
+    await page.exposed.bindFeedbackApply(row(), 0)
+    expect(fp.http.to('act=feedback_apply')).toHaveLength(1)
+    answer({ data: { State: 1, Msg: '', Value: '' } })
+    await page.flush()
+    fp.ui.sheetReplies.push({ tapIndex: 1 })
+    await page.exposed.bindFeedbackApply(row(), 0)
+    await page.flush()
+    expect(fp.http.to('act=feedback_apply')).toHaveLength(2)
+  })
+})
