@@ -34,6 +34,8 @@ export interface GlobalData {
   ads: Record<string, any[]>
   qrcode: Record<string, any[]>
   phrase: any
+  /** the member whose session fetched `phrase` */
+  phraseOwner?: string
   resumeLabels: any
   retries: number
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
-  Greeter, appendMissed, closesGap, firstChatStep, getRandomItem, hasDateLine, holdChatCopy, isTopCopy, messageVariant, opensQuietSwitch, parseCard,
+  Greeter, appendMissed, closesGap, firstChatStep, getRandomItem, hasDateLine, holdChatCopy, isTopCopy, keepPhrases, keptPhrases, messageVariant, opensQuietSwitch, parseCard,
   prependHistory, recallCheck, showsCompleteHint, toChatMessage, type ChatMessage, type PhraseLists,
 } from './privateChat'
 
@@ -216,5 +216,18 @@ describe('copies of one conversation in the page stack', () => {
     // a page the stack no longer holds, or one never registered, marks as before
     expect([isTopCopy(9, stack), isTopCopy(3, [{ id: 0 }])]).toEqual([true, true])
     drops.forEach((d) => d())
+  })
+})
+
+describe('the phrase lists kept for the run', () => {
+  it("are the member's whose session fetched them: another member after a logout fetches their own", () => {
+    const host: { phrase?: unknown; phraseOwner?: unknown } = { phrase: null }
+    expect(keptPhrases(host, '10001')).toBeNull()
+    const mine = { PERSONAL_CHAT: [{ content: '你好', type: 'PERSONAL_CHAT' }], CUSTOM_CHAT: [{ content: '我的手机13800001111', type: 'CUSTOM_CHAT' }] }
+    keepPhrases(host, '10001', mine)
+    expect(keptPhrases(host, '10001')).toBe(mine)
+    expect([keptPhrases(host, '10002'), keptPhrases(host, '20001'), keptPhrases(host, '')]).toEqual([null, null, null])
+    keepPhrases(host, '', {})
+    expect(keptPhrases(host, '')).toBeNull()
   })
 })

@@ -453,3 +453,24 @@ export function isTopCopy(pageId: unknown, stack: readonly { id?: unknown }[]): 
     return other !== undefined && sameId(other(), chat())
   })
 }
+
+// The phrase lists are kept for the app's run, but CUSTOM_CHAT holds the member's own phrases: the
+// lists kept are the member's whose session fetched them, and another member's chat fetches its own.
+export interface PhraseCacheHost {
+  phrase?: unknown
+  phraseOwner?: unknown
+}
+
+/** The lists kept for this member, or null. */
+export function keptPhrases(host: PhraseCacheHost | null | undefined, owner: string): PhraseLists | null {
+  const lists = host?.phrase
+  if (!owner || String(host?.phraseOwner ?? '') !== owner) return null
+  return lists && typeof lists === 'object' && Object.keys(lists).length ? (lists as PhraseLists) : null
+}
+
+/** Keeps the lists fetched for this member. */
+export function keepPhrases(host: PhraseCacheHost | null | undefined, owner: string, lists: PhraseLists): void {
+  if (!host) return
+  host.phrase = lists
+  host.phraseOwner = owner
+}
