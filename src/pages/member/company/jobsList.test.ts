@@ -82,7 +82,7 @@ describe('job management, scrolling on after a row left its tab', () => {
 })
 
 describe('job management, a row read again after an extension', () => {
-  it('does not undo the urgent mark set while it was on its way', async () => {
+  it('does not undo the urgent mark set while it was on its way, and still brings the new deadline', async () => {
     const all = jobs(3, { Expired: true })
     backend(all)
     page = mountPage(JobsList)
@@ -93,7 +93,7 @@ describe('job management, a row read again after an extension', () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
     fp.http.once('act=jobslist', async () => {
-      const reply = { data: { State: 1, Msg: '', Value: { List: all.slice(0, 10).map((j) => ({ Id: j.Id, Title: j.Title, Display: 1, Deadline: 1893456000, Emergency: 0, Audit: 1 })), Pages: 1 } } }
+      const reply = { data: { State: 1, Msg: '', Value: { List: all.slice(0, 10).map((j) => ({ Id: j.Id, Title: j.Title, Display: 1, Deadline: 1900000000, Emergency: 0, Audit: 1 })), Pages: 1 } } }
       await held
       return reply
     })
@@ -104,6 +104,7 @@ describe('job management, a row read again after an extension', () => {
     await page.flush()
     release()
     await page.flush()
-    expect((page.exposed.list as { Id: number; Emergency: number }[]).find((r) => r.Id === 1)?.Emergency).toBe(1)
+    // the urgent mark stands, and the new deadline still comes in
+    expect((page.exposed.list as { Id: number; Emergency: number; Deadline: number }[]).find((r) => r.Id === 1)).toMatchObject({ Emergency: 1, Deadline: 1900000000 })
   })
 })
