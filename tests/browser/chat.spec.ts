@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { doubleTap, pagesSettled, pullDown, startHarness, type Harness } from './harness'
-import { findConversation, newConversation, storeMessage } from '../../devserver/im/state'
+import { findConversation, imData, newConversation, storeMessage } from '../../devserver/im/state'
 
 let h: Harness
 
@@ -294,6 +294,50 @@ describe('a long history', () => {
     expect(await msgs.count()).toBe(45)
     await expect.poll(() => stored.filter((m) => m.is_read !== 1).length, { timeout: 5000 }).toBe(0)
     await seeker.context().close()
+  })
+})
+
+describe('messages that came while the socket was down', () => {
+  it.each([
+    ['ten of them stored in one millisecond', 25, (i: number) => (i < 10 ? 0 : i * 1000)],
+    ['more than the catch-up reads back', 230, (i: number) => i * 1000],
+  ])('%s: every one is listed, with no hole between them and the older ones', async (_n, count, at) => {
+    const db = h.app.db
+    const now = Date.now()
+    const c = findConversation(db, 10002, 20002) ?? newConversation(db, 10002, 20002, 10002, now - 86_400_000)
+    c.frist_chat = 0
+    const tag = 'gap' + count + '-'
+    // the newest of the chat when it opens (an earlier case's messages are older)
+    for (let i = 0; i < 5; i++) storeMessage(db, c, 20002, { id: tag + 'old-' + i, msg_type: 1, content: '旧' + i, send_time: now - 290_000 + i * 1000 })
+    const seeker = await signIn('lina')
+    try {
+      await openWithSession('pages/chat/privateChat?id=' + c.chat_identify, seeker)
+      const list = chat(seeker).locator('[data-test=chat-list]')
+      const msgs = list.locator(`[data-test=msg][data-id^="${tag}"]`)
+      await expect.poll(() => msgs.count(), { timeout: 10_000 }).toBe(5)
+      const bound = seeker.waitForEvent('websocket', { timeout: 30_000 })
+      await h.api('im/drop', { uid: 10002 })
+      const base = now - 280_000
+      for (let i = 0; i < count; i++) storeMessage(db, c, 20002, { id: tag + i, msg_type: 1, content: '断线' + i, send_time: base + at(i) })
+      await bound
+      await expect.poll(() => list.locator(`[data-test=msg][data-id="${tag + (count - 1)}"]`).count(), { timeout: 15_000 }).toBe(1)
+      // scrolled up to the start of the chat, everything is there once, in time order
+      await expect
+        .poll(async () => {
+          await list.evaluate((el) => (el.scrollTop = 0))
+          return chat(seeker).locator('[data-test=chat-history-mark]').textContent()
+        }, { timeout: 60_000, interval: 400 })
+        .toContain('以下是90天内的聊天记录')
+      const ids = await msgs.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.id))
+      expect(ids.filter((id) => id?.startsWith(tag + 'old-'))).toHaveLength(5)
+      expect(new Set(ids.filter((id) => !id?.includes('old-'))).size).toBe(count)
+      expect(ids).toHaveLength(count + 5)
+    } finally {
+      await seeker.context().close()
+      // the later tests of this conversation open it at their own newest messages
+      const data = imData(db)
+      data.messages = data.messages.filter((m) => !String(m.id).startsWith(tag))
+    }
   })
 })
 
