@@ -99,7 +99,8 @@ let claimedSerial = -1
 // the request that took the indicator is still waiting for its reply
 let claimOpen = false
 
-const serialNow = (): number | null => {
+/** The serial of the loading indicator up now (each show counts one), or null when the platform keeps none. */
+export const loadingSerialNow = (): number | null => {
   try {
     return platform.ui.loadingSerial?.() ?? null
   } catch {
@@ -109,7 +110,7 @@ const serialNow = (): number | null => {
 
 /** At a send: the serial of the indicator this request takes, or null. */
 function claimLoading(): number | null {
-  const serial = serialNow()
+  const serial = loadingSerialNow()
   if (serial === null || serial === claimedSerial) return null
   claimedSerial = serial
   claimOpen = true
@@ -118,12 +119,12 @@ function claimLoading(): number | null {
 
 /** An indicator is up that a request still waiting took (a page's record is loading under it). */
 function indicatorTaken(): boolean {
-  return claimOpen && serialNow() === claimedSerial
+  return claimOpen && loadingSerialNow() === claimedSerial
 }
 
 /** At a reply: hides the indicator unless another request took it. */
 function releaseLoading(claimed: number | null): void {
-  const serial = serialNow()
+  const serial = loadingSerialNow()
   if (claimed !== null && claimed === claimedSerial) claimOpen = false
   if (serial === null || serial !== claimedSerial || claimed === serial) hideLoading()
 }

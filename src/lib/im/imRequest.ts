@@ -1,6 +1,7 @@
 // The one request function to the messaging server: signs each call with the stored messaging
 // session, and turns the server's ImReply into a resolved (code 200) or rejected promise.
 import { platform } from '@/platform'
+import { loadingSerialNow } from '@/backend/request'
 import type { HttpResult } from '@/platform/types'
 import { imConfig } from './settings'
 import type { ImReply, ImTransportResult } from './types'
@@ -82,14 +83,6 @@ let groupOut = 0
 /** the indicator the group's last request put up: one a page put up after it is the page's to end */
 let groupSerial: number | null = null
 
-function serialNow(): number | null {
-  try {
-    return platform.ui.loadingSerial?.() ?? null
-  } catch {
-    return null
-  }
-}
-
 function loadingUp(): boolean {
   try {
     return platform.ui.loadingUp?.() ?? false
@@ -114,14 +107,14 @@ export function imRequest<T = any>(
     mine = group
     groupOut += 1
     platform.ui.showLoading({ title: opts.title, mask: opts.mask })
-    groupSerial = serialNow()
+    groupSerial = loadingSerialNow()
   }
   const done = () => {
     if (!opts.show || mine !== group) return
     groupOut -= 1
     if (groupOut > 0) return
     // a page's own indicator shown over the group's (a download, a blacklist) stays up for its request
-    const serial = serialNow()
+    const serial = loadingSerialNow()
     if (serial === null || groupSerial === null || serial === groupSerial) platform.ui.hideLoading()
   }
   const waiting = renewed()
